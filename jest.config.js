@@ -1,0 +1,25 @@
+// Two projects: screens and app logic run under the React Native preset with the
+// platform adapters replaced; `*.node.test.ts` files talk to real loopback servers
+// (API client, stand-in server) and need Node's own HTTP stack.
+const rnIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [rnIgnore],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,devserver}/**/*.node.test.ts'],
+      transformIgnorePatterns: [rnIgnore],
+    },
+  ],
+};

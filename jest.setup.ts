@@ -1,0 +1,1 @@
+// Replaces the platform adapters with controllable fakes (see src/platform/__fakes__).

@@ -1,0 +1,40 @@
+// The app's one log. Callers must never hand it a password, a photo or a whole
+// request body; tests read `logLines()` to prove that.
+
+type Sink = (line: string) => void;
+
+const MAX_KEPT = 500;
+const kept: string[] = [];
+let sink: Sink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+export function log(line: string): void {
+  kept.push(line);
+  if (kept.length > MAX_KEPT) kept.shift();
+  sink(line);
+}
+
+/** Text form of any failure value, as the log lines need it. */
+export function describe(e: unknown): string {
+  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
+  if (typeof e === 'string') return e;
+  try {
+    return String(e);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+export function logLines(): readonly string[] {
+  return kept;
+}
+
+export function clearLog(): void {
+  kept.length = 0;
+}
+
+export function setLogSink(s: Sink): void {
+  sink = s;
+}
