@@ -1,0 +1,12 @@
+import { resetPlatformFakes } from './src/platform/__fakes__';
+import { clearLog } from './src/platform/log';
+import { resetSessionCacheForTests } from './src/platform/session_store';
+
+beforeEach(() => {
+  resetPlatformFakes();
+  resetSessionCacheForTests();
+  clearLog();
+});
+
+// Tests read the log through logLines(); keep the console quiet.
+require('./src/platform/log').setLogSink(() => {});

@@ -1,0 +1,50 @@
+// In-memory stand-ins for the two persistence backends. `plainWrites` records every
+// plain write so tests can prove that no secret ever reached it.
+import type { PlainBackend } from '../plain_backend';
+import type { SecureBackend } from '../secure_backend';
+
+export const storageFake = {
+  plain: new Map<string, unknown>(),
+  secure: new Map<string, string>(),
+  plainWrites: [] as [string, string][],
+  failSecureReads: false,
+  failPlainReads: false,
+  reset() {
+    this.plain.clear();
+    this.secure.clear();
+    this.plainWrites = [];
+    this.failSecureReads = false;
+    this.failPlainReads = false;
+  },
+};
+
+export const plainBackend: PlainBackend = {
+  async readAll() {
+    if (storageFake.failPlainReads) throw new Error('disk unreadable');
+    // Values are passed through untyped, as a damaged file would give them.
+    return Object.fromEntries(storageFake.plain) as Record<string, string>;
+  },
+  async set(key, value) {
+    storageFake.plainWrites.push([key, value]);
+    storageFake.plain.set(key, value);
+  },
+  async remove(key) {
+    storageFake.plain.delete(key);
+  },
+  async removeAll() {
+    storageFake.plain.clear();
+  },
+};
+
+export const secureBackend: SecureBackend = {
+  async get(key) {
+    if (storageFake.failSecureReads) throw new Error('keystore locked');
+    return storageFake.secure.get(key) ?? null;
+  },
+  async set(key, value) {
+    storageFake.secure.set(key, value);
+  },
+  async remove(key) {
+    storageFake.secure.delete(key);
+  },
+};

@@ -1,0 +1,24 @@
+import { applicationFake } from './application';
+import { storageFake } from './backends';
+import { deviceFake } from './device';
+import { geocoderFake } from './geocoder';
+import { locationFake } from './location';
+import { orientationFake } from './orientation';
+import { pictureFake } from './picture_files';
+import { pushFake } from './push';
+
+export { applicationFake, storageFake, deviceFake, geocoderFake, locationFake };
+export { orientationFake, pictureFake, pushFake };
+
+export function resetPlatformFakes(): void {
+  [
+    applicationFake,
+    storageFake,
+    deviceFake,
+    geocoderFake,
+    locationFake,
+    orientationFake,
+    pictureFake,
+    pushFake,
+  ].forEach((f) => f.reset());
+}

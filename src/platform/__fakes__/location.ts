@@ -1,0 +1,57 @@
+import type { PermissionStatus, Position, WatchOptions } from '../location';
+
+export type { PermissionStatus, Position, WatchOptions } from '../location';
+export { PositionTimeoutError } from '../location';
+
+type Watcher = { options: WatchOptions; onPosition: (p: Position) => void };
+
+export const locationFake = {
+  permission: 'granted' as PermissionStatus,
+  permissionRequests: 0,
+  serviceEnabled: true,
+  lastKnown: null as Position | null,
+  current: null as Position | null,
+  watchers: new Set<Watcher>(),
+  /** Sends a position to every running watch. */
+  emit(p: Position) {
+    this.watchers.forEach((w) => w.onPosition(p));
+  },
+  reset() {
+    this.permission = 'granted';
+    this.permissionRequests = 0;
+    this.serviceEnabled = true;
+    this.lastKnown = null;
+    this.current = null;
+    this.watchers.clear();
+  },
+};
+
+export function position(latitude: number, longitude: number, mocked?: boolean): Position {
+  return { latitude, longitude, accuracy: 5, mocked, timestamp: 0 };
+}
+
+export async function getPermissionStatus(): Promise<PermissionStatus> {
+  return locationFake.permission;
+}
+export async function requestPermission(): Promise<PermissionStatus> {
+  locationFake.permissionRequests += 1;
+  return locationFake.permission;
+}
+export async function isServiceEnabled(): Promise<boolean> {
+  return locationFake.serviceEnabled;
+}
+export async function getLastKnownPosition(): Promise<Position | null> {
+  return locationFake.lastKnown;
+}
+export async function getCurrentPosition(_timeoutMs: number): Promise<Position> {
+  if (!locationFake.current) throw new Error('no fix');
+  return locationFake.current;
+}
+export function watchPosition(
+  options: WatchOptions,
+  onPosition: (p: Position) => void,
+): () => void {
+  const w = { options, onPosition };
+  locationFake.watchers.add(w);
+  return () => locationFake.watchers.delete(w);
+}
