@@ -1,0 +1,90 @@
+// Browser flows: `node e2e/run.mjs [filter]`. Without Chromium the flows are skipped with
+// a reason, unless REQUIRE_E2E=1 (CI), where a skip is a failure.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import {
+  buildWeb,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  ROOT,
+  serveStatic,
+  startStandIn,
+} from './harness.mjs';
+
+const filter = process.argv[2] ?? '';
+const required = process.env.REQUIRE_E2E === '1';
+const executablePath = findChromium();
+if (!executablePath) {
+  const msg =
+    "browser flows skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)";
+  console.log(msg);
+  process.exit(required ? 1 : 0);
+}
+
+const flowsDir = path.join(ROOT, 'e2e', 'flows');
+const flows = [];
+for (const file of readdirSync(flowsDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  const mod = await import(pathToFileURL(path.join(flowsDir, file)).href);
+  for (const [name, fn] of Object.entries(mod.flows ?? {})) {
+    const title = `${file.replace(/\.mjs$/, '')} › ${name}`;
+    if (title.includes(filter)) flows.push({ title, fn });
+  }
+}
+
+const port = await freePort();
+const standIn = await startStandIn(port);
+let web;
+let browser;
+let passed = 0;
+let failed = 0;
+try {
+  console.log('building the web export for the browser flows…');
+  buildWeb(standIn.base);
+  web = await serveStatic();
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  for (const { title, fn } of flows) {
+    await standIn.reset();
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 820 },
+      geolocation: { latitude: -7.7956, longitude: 110.3695, accuracy: 10 },
+      permissions: ['geolocation', 'camera'],
+      locale: 'id-ID',
+    });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const started = Date.now();
+    try {
+      await fn({ page, context, appUrl: web.url, standIn });
+      if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
+      passed += 1;
+      console.log(`ok - ${title} (${Date.now() - started} ms)`);
+    } catch (e) {
+      failed += 1;
+      console.log(
+        `not ok - ${title}\n  ${String(e?.stack ?? e)
+          .split('\n')
+          .join('\n  ')}`,
+      );
+      const shot = path.join(ROOT, 'e2e', 'artifacts', `${title.replace(/[^\w-]+/g, '_')}.png`);
+      await page.screenshot({ path: shot }).catch(() => {});
+      console.log(`  screenshot: ${shot}`);
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser?.close();
+  web?.close();
+  standIn.stop();
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);

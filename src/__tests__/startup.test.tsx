@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App, firstScreen, SPLASH_HOLD_MS, SPLASH_ROTATION_MS } from '../main';
+import { storageFake } from '../platform/__fakes__';
+import { orientationFake } from '../platform/__fakes__/orientation';
+
+describe('first-screen rule', () => {
+  it.each([
+    [false, undefined, 'IntroSlider'],
+    [false, 'true', 'IntroSlider'],
+    [true, 'true', 'Home'],
+    [true, 'false', 'logAktifitas'],
+    [true, 'anything', 'logAktifitas'],
+    [true, undefined, 'Home'],
+    [true, '', 'Home'],
+  ] as const)('signed in %s, "home" %p → %s', (signedIn, home, expected) => {
+    expect(firstScreen(signedIn, home)).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function startWith(session: Record<string, string>) {
+    for (const [k, v] of Object.entries(session)) storageFake.plain.set(k, v);
+    render(<App />);
+    await act(async () => {}); // portrait lock answered, session opened
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it.each([
+    [{}, 'Tentang Aplikasi'],
+    [{ id: '7', home: 'true' }, 'Home'],
+    [{ id: '7', home: 'false' }, 'Log Aktivitas'],
+    [{ id: '7' }, 'Home'],
+    [{ id: '7', home: '' }, 'Home'],
+  ])('session %p leads from the splash to %s after 800 + 2500 ms', async (session, title) => {
+    await startWith(session);
+    expect(orientationFake.locks).toBe(1);
+    expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
+    await advance(SPLASH_ROTATION_MS + SPLASH_HOLD_MS - 1);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText(title)).toBeTruthy();
+    // The splash has left the stack.
+    expect(screen.queryByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeNull();
+  });
+});

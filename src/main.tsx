@@ -1,0 +1,168 @@
+// Program entry and the root page: portrait lock, the route table and the splash that
+// picks the first real screen from the session.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configProblems } from './config';
+import { linking, navigationRef, replaceStack, type RootStackParamList } from './navigation';
+import { appClosed } from './platform/application';
+import { log, describe } from './platform/log';
+import { lockPortrait } from './platform/orientation';
+import { SessionStore } from './platform/session_store';
+import { SCREENS } from './screens';
+import { AppHosts } from './components/app/app_hosts';
+import { ScaleIn } from './components/app/scale_in';
+
+export const SPLASH_ROTATION_MS = 800;
+export const SPLASH_HOLD_MS = 2500;
+
+export type FirstScreen = 'IntroSlider' | 'Home' | 'logAktifitas';
+
+/** Which screen follows the splash. */
+export function firstScreen(signedIn: boolean, homeMarker: string | undefined): FirstScreen {
+  if (!signedIn) return 'IntroSlider';
+  if (homeMarker === undefined || homeMarker === '' || homeMarker === 'true') return 'Home';
+  return 'logAktifitas';
+}
+
+export function MyHomePage(): ReactElement {
+  const rotation = useRef(new Animated.Value(0)).current;
+  const session = useRef<{ signedIn: boolean; home: string | undefined }>({
+    signedIn: false,
+    home: undefined,
+  });
+
+  useEffect(() => {
+    let alive = true;
+    // autoLogIn: runs beside the animation; the splash reads its result only at the end.
+    SessionStore.open().then((s) => {
+      if (!alive) return;
+      if (s.getString('id') !== undefined) {
+        session.current = { signedIn: true, home: s.getString('home') };
+      }
+    });
+    Animated.timing(rotation, {
+      toValue: 1,
+      duration: SPLASH_ROTATION_MS,
+      easing: Easing.in(Easing.circle),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const spin = setTimeout(() => {
+      const target = firstScreen(session.current.signedIn, session.current.home);
+      hold = setTimeout(() => replaceStack(target, { scaleIn: true }), SPLASH_HOLD_MS);
+    }, SPLASH_ROTATION_MS);
+    return () => {
+      alive = false;
+      clearTimeout(spin);
+      clearTimeout(hold);
+    };
+  }, [rotation]);
+
+  const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.splash}>
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Image
+          source={require('../assets/images/logo_tembara1.png')}
+          style={styles.logo}
+          accessibilityLabel="Logo Pemerintah Kabupaten Tembara"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator(): ReactElement {
+  return (
+    <Stack.Navigator
+      initialRouteName="main"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route }) => {
+        const params = route.params as { scaleIn?: boolean } | undefined;
+        return params?.scaleIn ? <ScaleIn>{children}</ScaleIn> : children;
+      }}
+    >
+      <Stack.Screen name="main" component={MyHomePage} />
+      {SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+function ClosedScreen(): ReactElement {
+  return (
+    <View style={styles.closed} accessibilityRole="alert">
+      <Text style={styles.closedTitle}>Aplikasi telah ditutup.</Text>
+      <Text style={styles.closedText}>Silakan tutup aplikasi ini dari perangkat Anda.</Text>
+    </View>
+  );
+}
+
+function ConfigErrorScreen({ problems }: { problems: string[] }): ReactElement {
+  return (
+    <View style={styles.closed} accessibilityRole="alert">
+      <Text style={styles.closedTitle}>Konfigurasi aplikasi tidak valid</Text>
+      {problems.map((p) => (
+        <Text key={p} style={styles.closedText}>
+          {p}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function App(): ReactElement {
+  const [oriented, setOriented] = useState(false);
+  const closed = useSyncExternalStore(appClosed.subscribe, appClosed.get);
+
+  useEffect(() => {
+    // The app starts once the orientation request has been answered, either way.
+    lockPortrait()
+      .catch((e) => log(`portrait lock refused: ${describe(e)}`))
+      .finally(() => setOriented(true));
+  }, []);
+
+  if (configProblems.length > 0) return <ConfigErrorScreen problems={configProblems} />;
+  if (closed) return <ClosedScreen />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <StatusBar style="light" />
+        {oriented ? (
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+            <RootNavigator />
+            <AppHosts />
+          </NavigationContainer>
+        ) : null}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 180, resizeMode: 'contain' },
+  closed: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  closedTitle: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  closedText: { marginTop: 12, fontSize: 15, color: '#616161', textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+// Every screen of the route table except the root page.
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './navigation';
+import { placeholder } from './screen/placeholder';
+
+type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
+
+export const SCREENS: Entry[] = [
+  { name: 'logAktifitas', component: placeholder('Log Aktivitas') },
+  { name: 'IntroSlider', component: placeholder('Tentang Aplikasi') },
+  { name: 'Login', component: placeholder('Login') },
+  { name: 'Home', component: placeholder('Home') },
+  { name: 'Presensi', component: placeholder('Presensi') },
+  { name: 'LogPresensi', component: placeholder('Log Presensi') },
+  { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
+  { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
+  { name: 'Profil', component: placeholder('Profil') },
+  { name: 'Aktivitas', component: placeholder('Aktivitas') },
+  { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
+  { name: 'KonfirmasiAktifitas', component: placeholder('Konfirmasi Aktivitas') },
+  { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
+  { name: 'Izin', component: placeholder('Izin') },
+  { name: 'LogIzin', component: placeholder('Log Izin') },
+];
