@@ -32,7 +32,7 @@ export function firstScreen(signedIn: boolean, homeMarker: string | undefined): 
 }
 
 export function MyHomePage(): ReactElement {
-  const rotation = useRef(new Animated.Value(0)).current;
+  const [rotation] = useState(() => new Animated.Value(0));
   const session = useRef<{ signedIn: boolean; home: string | undefined }>({
     signedIn: false,
     home: undefined,
@@ -139,7 +139,11 @@ export function App(): ReactElement {
       <PaperProvider>
         <StatusBar style="light" />
         {oriented ? (
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+          >
             <RootNavigator />
             <AppHosts />
           </NavigationContainer>

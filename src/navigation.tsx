@@ -7,7 +7,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 export type RootStackParamList = {
   main: undefined;
@@ -55,7 +54,8 @@ export function stateForPath(path: string): PartialState<NavigationState> {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'sarwaguna://'],
+  // The web preview matches any origin; native builds open sarwaguna://logAktifitas.
+  prefixes: ['sarwaguna://'],
   config: { initialRouteName: 'main', screens: { main: '', logAktifitas: 'logAktifitas' } },
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathForState(state),

@@ -34,6 +34,10 @@ describe('build settings check', () => {
 
   it('recognises loopback hosts only', () => {
     expect(['127.0.0.1', 'LOCALHOST', '[::1]'].map(isLoopbackHost)).toEqual([true, true, true]);
-    expect(['10.0.0.1', '127.0.0', 'example.com'].map(isLoopbackHost)).toEqual([false, false, false]);
+    expect(['10.0.0.1', '127.0.0', 'example.com'].map(isLoopbackHost)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

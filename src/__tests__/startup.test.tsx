@@ -19,8 +19,8 @@ describe('first-screen rule', () => {
 });
 
 describe('start-up', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
 
   async function startWith(session: Record<string, string>) {
     for (const [k, v] of Object.entries(session)) storageFake.plain.set(k, v);

@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 /** The page transition out of the splash: the new screen grows to full size. */
 export function ScaleIn({ children }: { children: ReactNode }) {
-  const scale = useRef(new Animated.Value(0.6)).current;
+  const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
     Animated.timing(scale, {
       toValue: 1,

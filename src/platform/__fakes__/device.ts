@@ -14,8 +14,7 @@ export const GENUINE_PHONE: AndroidBuild = {
 
 export const deviceFake = {
   identity: { platform: 'android', build: GENUINE_PHONE, androidId: 'a1b2c3d4e5f60708' } as
-    | DeviceIdentity
-    | Error,
+    DeviceIdentity | Error,
   reset() {
     this.identity = { platform: 'android', build: GENUINE_PHONE, androidId: 'a1b2c3d4e5f60708' };
   },

@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { DialogController, DialogHost, showInfoDialog, type DialogHandle } from './dialogs';
+import { toast } from './toast';
+
+function setup() {
+  const controller = new DialogController();
+  render(<DialogHost controller={controller} />);
+  const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  return { controller, back };
+}
+
+const settled = async (p: Promise<void>) => {
+  let done = false;
+  void p.then(() => {
+    done = true;
+  });
+  await act(async () => {});
+  return done;
+};
+
+describe('DialogHost', () => {
+  it('draws nothing while no dialog is open', () => {
+    setup();
+    expect(screen.queryByText('Info')).toBeNull();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  });
+
+  it('closes on a button without onPress and settles `closed`', async () => {
+    const { controller } = setup();
+    let handle!: DialogHandle;
+    act(() => {
+      handle = controller.show({
+        title: 'Info',
+        message: 'Maaf, email tidak boleh kosong.',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'close',
+      });
+    });
+    expect(screen.getByText('Maaf, email tidak boleh kosong.')).toBeTruthy();
+    expect(await settled(handle.closed)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText('Maaf, email tidak boleh kosong.')).toBeNull();
+    expect(handle.isOpen()).toBe(false);
+    expect(await settled(handle.closed)).toBe(true);
+  });
+
+  it('keeps a dialog open until the onPress handler closes it', () => {
+    const { controller } = setup();
+    const pressed: string[] = [];
+    let allowClose = false;
+    act(() => {
+      controller.show({
+        title: 'Konfirmasi',
+        message: 'Apakah anda yakin ingin keluar aplikasi ?',
+        buttons: [
+          { label: 'Tidak', tone: 'negative' },
+          {
+            label: 'Ya',
+            tone: 'positive',
+            onPress: (d) => {
+              pressed.push('Ya');
+              if (allowClose) d.close();
+            },
+          },
+        ],
+        backButton: 'close',
+      });
+    });
+    const ya = () => fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    ya();
+    expect(pressed).toEqual(['Ya']);
+    expect(screen.getByText('Apakah anda yakin ingin keluar aplikasi ?')).toBeTruthy();
+    allowClose = true;
+    ya();
+    expect(pressed).toEqual(['Ya', 'Ya']);
+    expect(screen.queryByText('Apakah anda yakin ingin keluar aplikasi ?')).toBeNull();
+  });
+
+  it('colours negative buttons red and positive ones blue, in the given order', () => {
+    const { controller } = setup();
+    act(() => {
+      controller.show({
+        title: 'Konfirmasi',
+        message: 'm',
+        buttons: [
+          { label: 'Tidak', tone: 'negative' },
+          { label: 'Ya', tone: 'positive' },
+        ],
+        backButton: 'close',
+      });
+    });
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['Tidak', 'Ya']);
+    const colorOf = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
+    expect(colorOf('Tidak')).toBe('#F44336');
+    expect(colorOf('Ya')).toBe('#2196F3');
+  });
+
+  it('stacks dialogs, newest on top, and only the top one is reachable', () => {
+    const { controller } = setup();
+    let first!: DialogHandle;
+    act(() => {
+      first = controller.show({
+        title: 'Info',
+        message: 'pertama',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'close',
+      });
+      controller.show({
+        title: 'Warning',
+        message: 'kedua',
+        buttons: [{ label: 'Tutup', tone: 'positive' }],
+        backButton: 'close',
+      });
+    });
+    expect(screen.getByText('kedua')).toBeTruthy();
+    // The lower dialog is drawn but hidden from assistive technology and touch.
+    expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText('kedua')).toBeNull();
+    expect(first.isOpen()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(controller.hasOpen()).toBe(false);
+  });
+
+  it('back closes only the top dialog, and only when it allows it', () => {
+    const { controller, back } = setup();
+    act(() => {
+      controller.show({
+        title: 'Info',
+        message: 'bawah',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'close',
+      });
+      controller.show({
+        title: 'Info',
+        message: 'atas',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'ignore',
+      });
+    });
+    back();
+    expect(screen.getByText('atas')).toBeTruthy();
+    expect(controller.back()).toBe(true); // taken, though nothing closes
+
+    act(() => controller.closeAll());
+    expect(controller.back()).toBe(false);
+
+    act(() => {
+      controller.show({
+        title: 'Info',
+        message: 'bawah',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'close',
+      });
+      controller.show({
+        title: 'Info',
+        message: 'atas',
+        buttons: [{ label: 'Ok', tone: 'positive' }],
+        backButton: 'close',
+      });
+    });
+    back();
+    expect(screen.queryByText('atas')).toBeNull();
+    expect(screen.getByText('bawah')).toBeTruthy();
+  });
+
+  it('showInfoDialog settles when its button closes it', async () => {
+    const { controller } = setup();
+    let p!: Promise<void>;
+    act(() => {
+      p = showInfoDialog('Login gagal', { controller, okLabel: 'Ya' });
+    });
+    expect(screen.getByText('Info')).toBeTruthy();
+    expect(await settled(p)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    expect(await settled(p)).toBe(true);
+  });
+
+  it('draws a toast inside its modal while a dialog is open', () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = setup();
+      act(() => {
+        controller.show({
+          title: 'Konfirmasi',
+          message: 'm',
+          buttons: [{ label: 'Ok', tone: 'positive' }],
+          backButton: 'close',
+        });
+        toast.show('Alasan tidak boleh kosong', 'short');
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('Alasan tidak boleh kosong');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

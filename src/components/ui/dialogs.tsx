@@ -1,0 +1,229 @@
+// Modal message dialogs. A tap outside never closes them; the back button (Android) or
+// Escape (web) closes the top one only when it allows it. Several may be open at once:
+// the newest is on top and is the only one that takes touches.
+import { useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
+import { ToastLayer, toast, useToastLayerClaim, type ToastController } from './toast';
+
+export type DialogTitle = 'Info' | 'Warning' | 'Konfirmasi';
+
+export type DialogHandle = {
+  /** Closes the dialog; harmless when it is already closed. */
+  close(): void;
+  /** Settles once the dialog has closed, however that happened. */
+  readonly closed: Promise<void>;
+  isOpen(): boolean;
+};
+
+export type DialogButton = {
+  label: string;
+  tone: 'negative' | 'positive';
+  /** Without it the button closes the dialog; with it the dialog stays until `dialog.close()`. */
+  onPress?: (dialog: DialogHandle) => void;
+};
+
+export type DialogOptions = {
+  title: DialogTitle;
+  message: string;
+  buttons: readonly DialogButton[];
+  backButton: 'close' | 'ignore';
+};
+
+export type OpenDialog = { readonly id: number; readonly options: DialogOptions };
+
+export class DialogController {
+  private stack: readonly OpenDialog[] = [];
+  private handles = new Map<number, { handle: DialogHandle; resolve: () => void }>();
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  show(options: DialogOptions): DialogHandle {
+    const id = this.nextId++;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => {
+      resolve = r;
+    });
+    const handle: DialogHandle = {
+      close: () => this.close(id),
+      closed,
+      isOpen: () => this.handles.has(id),
+    };
+    this.handles.set(id, { handle, resolve });
+    this.setStack([...this.stack, { id, options }]);
+    return handle;
+  }
+
+  /** A button of dialog `id` was pressed. */
+  press(id: number, buttonIndex: number): void {
+    const entry = this.handles.get(id);
+    const dialog = this.stack.find((d) => d.id === id);
+    const button = dialog?.options.buttons[buttonIndex];
+    if (!entry || !button) return;
+    if (button.onPress) button.onPress(entry.handle);
+    else this.close(id);
+  }
+
+  /** The back button or Escape; true when a dialog was open and took it. */
+  back(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (top.options.backButton === 'close') this.close(top.id);
+    return true;
+  }
+
+  closeAll(): void {
+    [...this.stack].reverse().forEach((d) => this.close(d.id));
+  }
+
+  hasOpen = (): boolean => this.stack.length > 0;
+
+  getSnapshot = (): readonly OpenDialog[] => this.stack;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  private close(id: number): void {
+    const entry = this.handles.get(id);
+    if (!entry) return;
+    this.handles.delete(id);
+    this.setStack(this.stack.filter((d) => d.id !== id));
+    entry.resolve();
+  }
+
+  private setStack(next: readonly OpenDialog[]): void {
+    this.stack = next;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const dialogs = new DialogController();
+
+/** An information dialog with one button; settles when it closes. */
+export function showInfoDialog(
+  message: string,
+  {
+    title = 'Info',
+    backButton = 'close',
+    okLabel = 'Ok',
+    controller = dialogs,
+  }: {
+    title?: DialogTitle;
+    backButton?: 'close' | 'ignore';
+    okLabel?: string;
+    controller?: DialogController;
+  } = {},
+): Promise<void> {
+  return controller.show({
+    title,
+    message,
+    buttons: [{ label: okLabel, tone: 'positive' }],
+    backButton,
+  }).closed;
+}
+
+function DialogCard({
+  dialog,
+  top,
+  onPress,
+}: {
+  dialog: OpenDialog;
+  top: boolean;
+  onPress: (buttonIndex: number) => void;
+}) {
+  const { title, message, buttons } = dialog.options;
+  return (
+    <View
+      style={styles.backdrop}
+      // Dialogs underneath are covered: hide them from screen readers as well.
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!top}
+      aria-hidden={!top}
+    >
+      <View style={styles.card} role="alertdialog" aria-modal={top} aria-label={title}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((b, i) => (
+            <Button
+              key={`${i}:${b.label}`}
+              mode="text"
+              textColor={b.tone === 'negative' ? NEGATIVE_RED : SYSTEM_BLUE}
+              onPress={() => onPress(i)}
+              accessibilityLabel={b.label}
+            >
+              {b.label}
+            </Button>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs. Put once near the root, after the navigator. */
+export function DialogHost({
+  controller = dialogs,
+  toastController = toast,
+}: {
+  controller?: DialogController;
+  toastController?: ToastController;
+}) {
+  const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const visible = stack.length > 0;
+  useToastLayerClaim(visible);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => controller.back()}
+    >
+      {stack.map((d, i) => (
+        <DialogCard
+          key={d.id}
+          dialog={d}
+          top={i === stack.length - 1}
+          onPress={(b) => controller.press(d.id, b)}
+        />
+      ))}
+      <ToastLayer controller={toastController} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 420,
+    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 12 },
+  message: { fontSize: 16, color: '#333333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+});

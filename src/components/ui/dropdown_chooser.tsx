@@ -1,0 +1,149 @@
+// A full-width chooser: shows its value (or the hint while the value is not one of the
+// items), opens the list on a tap and closes on the chosen item.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { SYSTEM_BLUE } from './colors';
+
+export type DropdownItem = { label: string; value: string };
+
+export type DropdownChooserProps = {
+  /** Plain texts are items whose label is their value. */
+  items: readonly (DropdownItem | string)[];
+  value: string | null | undefined;
+  hint: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const asItem = (i: DropdownItem | string): DropdownItem =>
+  typeof i === 'string' ? { label: i, value: i } : i;
+
+export function DropdownChooser({
+  items,
+  value,
+  hint,
+  onChange,
+  disabled = false,
+  style,
+}: DropdownChooserProps) {
+  const [open, setOpen] = useState(false);
+  const list = items.map(asItem);
+  const chosen = value == null ? undefined : list.find((i) => i.value === value);
+  const shown = chosen?.label ?? hint;
+
+  const choose = (item: DropdownItem) => {
+    setOpen(false);
+    onChange(item.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={[styles.control, disabled && styles.disabled, style]}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={shown}
+        accessibilityState={{ disabled, expanded: open }}
+      >
+        <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+      </Pressable>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setOpen(false)}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup daftar"
+          />
+          <View style={styles.sheet} aria-modal>
+            <Text style={styles.sheetTitle} role="heading">
+              {hint}
+            </Text>
+            <FlatList
+              data={list}
+              keyExtractor={(item, i) => `${i}:${item.value}`}
+              renderItem={({ item }) => {
+                const selected = item === chosen;
+                return (
+                  <Pressable
+                    style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                    onPress={() => choose(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected }}
+                  >
+                    <Text style={[styles.itemText, selected && styles.itemSelected]}>
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+  },
+  disabled: { opacity: 0.5 },
+  text: { flex: 1, fontSize: 16, color: '#000000' },
+  hint: { color: '#757575' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 8,
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '80%',
+    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
+  },
+  sheetTitle: {
+    fontSize: 14,
+    color: '#616161',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemPressed: { backgroundColor: '#E3F2FD' },
+  itemText: { fontSize: 16, color: '#000000' },
+  itemSelected: { color: SYSTEM_BLUE, fontWeight: '700' },
+});
