@@ -52,4 +52,14 @@ describe('start-up', () => {
     // The splash has left the stack.
     expect(screen.queryByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeNull();
   });
+
+  it('takes the signed-out target when the session is not read by the end of the rotation', async () => {
+    let open!: () => void;
+    storageFake.readGate = new Promise((r) => (open = r));
+    await startWith({ id: '7', home: 'true' });
+    await advance(SPLASH_ROTATION_MS);
+    open();
+    await advance(SPLASH_HOLD_MS);
+    expect(screen.getByText('Tentang Aplikasi')).toBeTruthy();
+  });
 });

@@ -9,17 +9,21 @@ export const storageFake = {
   plainWrites: [] as [string, string][],
   failSecureReads: false,
   failPlainReads: false,
+  /** When set, plain reads wait for it: a slow disk. */
+  readGate: null as Promise<void> | null,
   reset() {
     this.plain.clear();
     this.secure.clear();
     this.plainWrites = [];
     this.failSecureReads = false;
     this.failPlainReads = false;
+    this.readGate = null;
   },
 };
 
 export const plainBackend: PlainBackend = {
   async readAll() {
+    if (storageFake.readGate) await storageFake.readGate;
     if (storageFake.failPlainReads) throw new Error('disk unreadable');
     // Values are passed through untyped, as a damaged file would give them.
     return Object.fromEntries(storageFake.plain) as Record<string, string>;

@@ -1,0 +1,125 @@
+// Signing in and out as an employee would, against the stand-in server's demo account.
+import assert from 'node:assert/strict';
+
+import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+
+const EMAIL = 'budi@tembara.go.id';
+const PASSWORD = 'budi1234';
+
+async function openLogin(page, appUrl) {
+  await page.goto(appUrl);
+  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await page.getByLabel('Selesai').click();
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+}
+
+async function signIn(page, { remember = true } = {}) {
+  await fill(page, 'Email', EMAIL);
+  await fill(page, 'Password', PASSWORD);
+  if (!remember) await tap(page, 'Ingat Saya');
+  await tap(page, 'Login');
+  await expectVisible(page.getByLabel('Keluar'), 20_000);
+}
+
+async function signOut(page) {
+  await page.getByLabel('Keluar').click();
+  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
+  await tap(page, 'Ya');
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+}
+
+const inputValue = (page, label) => page.getByLabel(label, { exact: true }).inputValue();
+
+export const flows = {
+  async 'fresh start → welcome slide → login → home, and a reload stays signed in'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await expectVisible(page.getByText('SARWAGUNA'));
+    const paths = (await standIn.requests()).map((r) => r.path);
+    assert.deepEqual(
+      paths.filter((p) => !p.startsWith('/geocoder')),
+      [
+        '/performance/api/login',
+        '/main/api/login/do_LoginMobile',
+        '/main/api/login/update_imei',
+        '/main/api/Tupoksi/notifikasi_fcm',
+      ],
+    );
+
+    await page.reload();
+    await expectVisible(page.getByLabel('Logo Pemerintah Kabupaten Tembara'));
+    await expectVisible(page.getByLabel('Keluar'), 10_000);
+  },
+
+  async 'the password never reaches the browser storage in the clear'({ page, appUrl }) {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    const stored = await page.evaluate(async () => {
+      const local = JSON.stringify({ ...localStorage });
+      const dbs = (await indexedDB.databases()).map((d) => d.name);
+      const dump = [];
+      for (const name of dbs) {
+        const db = await new Promise((res, rej) => {
+          const r = indexedDB.open(name);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const storeName of db.objectStoreNames) {
+          const all = await new Promise((res) => {
+            const q = db.transaction(storeName).objectStore(storeName).getAll();
+            q.onsuccess = () => res(q.result);
+          });
+          for (const v of all) {
+            if (v && v.data instanceof ArrayBuffer) {
+              dump.push(String.fromCharCode(...new Uint8Array(v.data)));
+            } else dump.push(String(v));
+          }
+        }
+      }
+      return { local, idb: dump.join('\n') };
+    });
+    assert.ok(stored.local.includes(EMAIL)); // "username" and "us" are plain
+    assert.ok(!stored.local.includes(PASSWORD));
+    assert.ok(!stored.idb.includes(PASSWORD));
+  },
+
+  async 'sign-out returns to the login page, prefilled when remembered'({ page, appUrl }) {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await signOut(page);
+    assert.equal(await inputValue(page, 'Email'), EMAIL);
+    assert.equal(await inputValue(page, 'Password'), PASSWORD);
+  },
+
+  async 'with "Ingat Saya" off the login page is empty after sign-out'({ page, appUrl }) {
+    await openLogin(page, appUrl);
+    await signIn(page, { remember: false });
+    await signOut(page);
+    assert.equal(await inputValue(page, 'Email'), '');
+    assert.equal(await inputValue(page, 'Password'), '');
+  },
+
+  async 'a lost connection during sign-in only closes the loading dialog'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await openLogin(page, appUrl);
+    await standIn.fault({ path: '/performance/api/login', count: 1, delayMs: 1500, drop: true });
+    await fill(page, 'Email', EMAIL);
+    await fill(page, 'Password', PASSWORD);
+    await tap(page, 'Login');
+    await expectVisible(page.getByText('Mencari data pegawai...'));
+    await expectGone(page.getByText('Mencari data pegawai...'));
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Info', { exact: true }).count(), 0);
+    assert.equal(await page.getByLabel('Keluar').count(), 0);
+    // The employee can simply try again.
+    await tap(page, 'Login');
+    await expectVisible(page.getByLabel('Keluar'), 20_000);
+  },
+};
