@@ -22,7 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'sarwaguna',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'id.go.tembara.sarwaguna'),
     supportsTablet: false,
@@ -45,7 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Pulled in by libraries but never needed: pictures stay in the app's cache folder.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     config: env('GOOGLE_MAPS_API_KEY')
       ? { googleMaps: { apiKey: env('GOOGLE_MAPS_API_KEY') } }
       : undefined,
