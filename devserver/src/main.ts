@@ -1,0 +1,85 @@
+// npm run devserver -- [--port 8090] [--host 127.0.0.1] [--db FILE] [--seed] [--test-controls] [--quiet]
+import { parseArgs } from 'node:util';
+import { DEFAULT_DB, DEFAULT_PORT, startServer } from './server';
+
+const USAGE = `Usage: npm run devserver -- [options]
+  --port N          port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
+  --host HOST       address to listen on (default 127.0.0.1)
+  --db FILE         database file, or :memory: (default ${DEFAULT_DB})
+  --seed            wipe the database and create the demo data again
+  --test-controls   mount the /__test/ controls (reset, recorded requests, faults)
+  --quiet           no line per request
+  --help            this text`;
+
+function parse(): ReturnType<typeof parseCli> {
+  try {
+    return parseCli();
+  } catch (e) {
+    console.error(`${(e as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+function parseCli() {
+  return parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      seed: { type: 'boolean' },
+      'test-controls': { type: 'boolean' },
+      quiet: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+    strict: true,
+  }).values;
+}
+
+async function main(): Promise<void> {
+  const args = parse();
+  if (args.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = args.port === undefined ? DEFAULT_PORT : Number(args.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`--port must be a whole number from 0 to 65535, not "${args.port}"`);
+    process.exit(2);
+  }
+  const server = await startServer({
+    port,
+    host: args.host,
+    db: args.db,
+    seed: args.seed,
+    testControls: args['test-controls'],
+    log: !args.quiet,
+  });
+  console.log('Sarwaguna stand-in server ready');
+  console.log(`  main API:        ${server.mainApiUrl}`);
+  console.log(`  performance API: ${server.performanceApiUrl}`);
+  console.log(`  images:          ${server.imageBaseUrl}`);
+  console.log(`  geocoder:        ${server.geocoderUrl}`);
+  console.log(`  map tiles:       ${server.tilesUrl}`);
+  if (args['test-controls']) console.log(`  test controls:   ${server.url}/__test/`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

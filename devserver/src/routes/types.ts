@@ -1,0 +1,17 @@
+import type { Ctx, Json } from '../context';
+import type { Form } from '../lib/form';
+
+/** One operation: reads the form, answers a JSON body, or throws a `Refusal`. */
+export type Handler = (form: Form, ctx: Ctx) => Json | Promise<Json>;
+
+export type Routes = Record<string, Handler>;
+
+/** The largest photo text accepted in one field (the body limit bounds it anyway). */
+export const PHOTO_MAX = 8 * 1024 * 1024;
+
+/** List replies: rows in "data"; no rows is an ordinary refusal the screens show as empty. */
+export function list(rows: Json[], empty = 'Data tidak ditemukan.'): Json {
+  return rows.length > 0
+    ? { success: true, data: rows }
+    : { success: false, message: empty, data: [] };
+}

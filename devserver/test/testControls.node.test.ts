@@ -1,0 +1,137 @@
+import type { RecordedRequest, RunningServer } from '../src/server';
+import { JPEG, main, reset, rows, start } from './helpers';
+
+async function recorded(s: RunningServer): Promise<RecordedRequest[]> {
+  return (
+    (await (await fetch(`${s.url}/__test/requests`)).json()) as { requests: RecordedRequest[] }
+  ).requests;
+}
+
+const fault = (s: RunningServer, body: Record<string, unknown>): Promise<Response> =>
+  fetch(`${s.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+test('test controls are off unless asked for', async () => {
+  const s = await start({ testControls: false });
+  try {
+    for (const [method, path] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/faults'],
+    ]) {
+      expect([path, (await fetch(s.url + path, { method })).status]).toEqual([path, 404]);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+describe('with test controls', () => {
+  let s: RunningServer;
+  beforeAll(async () => {
+    s = await start();
+  });
+  afterAll(() => s.close());
+  beforeEach(() => reset(s));
+
+  test('every request since the reset is recorded with its fields in order, photos shortened', async () => {
+    await main(s, 'Tupoksi/cek_absen', { id_pegawai: '1' });
+    const photo = JPEG.repeat(2);
+    await main(s, 'Kecurangan/do_Simpan', [
+      ['keterangan', 'Pegawai menggunakan fake gps'],
+      ['lampiran', photo],
+      ['lampiran_type', 'jpg'],
+      ['tanggal', '2025-05-14 09:00:00.123'],
+      ['id_pegawai', '1'],
+    ]);
+    await fetch(`${s.geocoderUrl}reverse?lat=-7.8&lon=110.37&format=jsonv2`);
+    expect(await recorded(s)).toEqual([
+      {
+        method: 'POST',
+        path: '/main/api/Tupoksi/cek_absen',
+        query: [],
+        fields: [['id_pegawai', '1']],
+        status: 200,
+      },
+      {
+        method: 'POST',
+        path: '/main/api/Kecurangan/do_Simpan',
+        query: [],
+        fields: [
+          ['keterangan', 'Pegawai menggunakan fake gps'],
+          ['lampiran', { length: photo.length, head: photo.slice(0, 16) }],
+          ['lampiran_type', 'jpg'],
+          ['tanggal', '2025-05-14 09:00:00.123'],
+          ['id_pegawai', '1'],
+        ],
+        status: 200,
+      },
+      {
+        method: 'GET',
+        path: '/geocoder/reverse',
+        query: [
+          ['lat', '-7.8'],
+          ['lon', '110.37'],
+          ['format', 'jsonv2'],
+        ],
+        fields: [],
+        status: 200,
+      },
+    ]);
+    await reset(s);
+    expect(await recorded(s)).toEqual([]);
+  });
+
+  test('reset brings back the demo data', async () => {
+    await main(s, 'login/update_imei', { id_pegawai: '1', imei: 'phone-1' });
+    expect((await rows(s, 'pegawai')).find((p) => p.id === 1)?.imei).toBe('phone-1');
+    await reset(s);
+    expect((await rows(s, 'pegawai')).find((p) => p.id === 1)?.imei).toBeNull();
+  });
+
+  test('a fault answers the next requests to its path with the given status and body, then stops', async () => {
+    const path = '/main/api/izin/jenis_izin';
+    expect(
+      (await fault(s, { path, count: 2, status: 500, body: 'Internal Server Error' })).status,
+    ).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(s.url + path, {
+        method: 'POST',
+        body: new URLSearchParams({ limit: '1000' }),
+      });
+      expect([res.status, await res.text()]).toEqual([500, 'Internal Server Error']);
+    }
+    // Other paths are untouched meanwhile, and the third request is served normally.
+    expect((await main(s, 'izin/izin_wfh', { id_pegawai: '4' })).body.success).toBe(true);
+    expect((await main(s, 'izin/jenis_izin', { limit: '1000' })).body.success).toBe(true);
+
+    await fault(s, { path: 'main/api/izin/jenis_izin', count: 1, body: { success: 'yes' } });
+    expect((await main(s, 'izin/jenis_izin', { limit: '1000' })).body).toEqual({ success: 'yes' });
+  });
+
+  test('a fault can delay a request or drop its connection', async () => {
+    const path = '/main/api/izin/izin_wfh';
+    await fault(s, { path, count: 1, delayMs: 300 });
+    const t0 = Date.now();
+    expect((await main(s, 'izin/izin_wfh', { id_pegawai: '4' })).body.success).toBe(true);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+
+    await fault(s, { path, count: 1, drop: true });
+    await expect(
+      fetch(s.url + path, { method: 'POST', body: new URLSearchParams({ id_pegawai: '4' }) }),
+    ).rejects.toThrow();
+    expect((await main(s, 'izin/izin_wfh', { id_pegawai: '4' })).body.success).toBe(true);
+  });
+
+  test.each([
+    { count: 1 },
+    { path: '/x', count: 0 },
+    { path: '/x', count: 1, status: 42 },
+    { path: '/x', count: 1, drop: 'yes' },
+  ])('a malformed fault %j is refused', async (body) => {
+    expect((await fault(s, body)).status).toBe(400);
+  });
+});
