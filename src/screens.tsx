@@ -2,15 +2,17 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './navigation';
+import { Home } from './screen/home';
+import { IntroSlider } from './screen/intro_slider';
 import { placeholder } from './screen/placeholder';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
 export const SCREENS: Entry[] = [
   { name: 'logAktifitas', component: placeholder('Log Aktivitas') },
-  { name: 'IntroSlider', component: placeholder('Tentang Aplikasi') },
+  { name: 'IntroSlider', component: IntroSlider },
   { name: 'Login', component: placeholder('Login') },
-  { name: 'Home', component: placeholder('Home') },
+  { name: 'Home', component: Home },
   { name: 'Presensi', component: placeholder('Presensi') },
   { name: 'LogPresensi', component: placeholder('Log Presensi') },
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App, firstScreen, SPLASH_HOLD_MS, SPLASH_ROTATION_MS } from '../main';
+import { navigationRef } from '../navigation';
 import { storageFake } from '../platform/__fakes__';
 import { orientationFake } from '../platform/__fakes__/orientation';
 
@@ -35,23 +36,26 @@ describe('start-up', () => {
   }
 
   it.each([
-    [{}, 'Tentang Aplikasi'],
-    [{ id: '7', home: 'true' }, 'Home'],
-    [{ id: '7', home: 'false' }, 'Log Aktivitas'],
-    [{ id: '7' }, 'Home'],
-    [{ id: '7', home: '' }, 'Home'],
-  ])('session %p leads from the splash to %s after 800 + 2500 ms', async (session, title) => {
-    await startWith(session);
-    expect(orientationFake.locks).toBe(1);
-    expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
-    await advance(SPLASH_ROTATION_MS + SPLASH_HOLD_MS - 1);
-    expect(screen.queryByText(title)).toBeNull();
-    expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
-    await advance(1);
-    expect(screen.getByText(title)).toBeTruthy();
-    // The splash has left the stack.
-    expect(screen.queryByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeNull();
-  });
+    [{}, 'Tentang Aplikasi', 'IntroSlider'],
+    [{ id: '7', home: 'true' }, 'Beranda', 'Home'],
+    [{ id: '7', home: 'false' }, 'Log Aktivitas', 'logAktifitas'],
+    [{ id: '7' }, 'Beranda', 'Home'],
+    [{ id: '7', home: '' }, 'Beranda', 'Home'],
+  ])(
+    'session %p leads from the splash to %s after 800 + 2500 ms',
+    async (session, title, route) => {
+      await startWith(session);
+      expect(orientationFake.locks).toBe(1);
+      expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
+      await advance(SPLASH_ROTATION_MS + SPLASH_HOLD_MS - 1);
+      expect(screen.queryByText(title)).toBeNull();
+      expect(screen.getByLabelText('Logo Pemerintah Kabupaten Tembara')).toBeTruthy();
+      await advance(1);
+      expect(screen.getByText(title)).toBeTruthy();
+      // The splash has left the stack.
+      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([route]);
+    },
+  );
 
   it('takes the signed-out target when the session is not read by the end of the rotation', async () => {
     let open!: () => void;

@@ -1,0 +1,202 @@
+// The welcome slide shown to a handset without a signed-in employee. The slide show is
+// our own: one page at a time, skip and next/done buttons, and a row of position dots.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { replaceStack } from '../../navigation';
+import { requestPermission } from '../../platform/location';
+import { describe, log } from '../../platform/log';
+import { SYSTEM_BLUE } from '../ui/colors';
+
+export type IntroSlide = {
+  key: string;
+  title: string;
+  image: ImageSourcePropType;
+  description: string;
+  /** Background, a gradient from the top-right to the bottom-left corner. */
+  background: readonly [string, string];
+};
+
+export const WELCOME_SLIDE: IntroSlide = {
+  key: 'tentang-aplikasi',
+  title: 'Tentang Aplikasi',
+  image: require('../../../assets/images/logo_tembara1.png'),
+  description: 'Selamat Datang Di Aplikasi PRATALA (SARWAGUNA) Pemerintah Kabupaten Tembara.',
+  background: ['#FFFFFF', '#FFFFFF'],
+};
+
+const INACTIVE_DOT = 'rgba(0, 0, 0, 0.2)';
+
+/**
+ * Asks for location access once. The answer does not matter here: the attendance and
+ * activity screens check it again before they need a position.
+ */
+export async function requestLocationPermission(): Promise<void> {
+  try {
+    await requestPermission();
+  } catch (e) {
+    log(`location permission request failed: ${describe(e)}`);
+  }
+}
+
+/** Leaves the intro for good: back from the login screen must not return to it. */
+export function onDonePress(): void {
+  replaceStack('Login');
+}
+
+function SlideButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      iconColor={SYSTEM_BLUE}
+      size={28}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+export function renderSkipButton(onPress: () => void): ReactElement {
+  return <SlideButton icon="skip-next" label="Lewati" onPress={onPress} />;
+}
+
+export function renderNextButton(onPress: () => void): ReactElement {
+  return <SlideButton icon="navigate-next" label="Berikutnya" onPress={onPress} />;
+}
+
+export function renderDoneButton(onPress: () => void): ReactElement {
+  return <SlideButton icon="check" label="Selesai" onPress={onPress} />;
+}
+
+/** `IntroScreenState`: the slide list and the permission request made at creation. */
+export function useIntroScreenState(): { slides: readonly IntroSlide[] } {
+  const [slides] = useState<readonly IntroSlide[]>(() => [WELCOME_SLIDE]);
+  // Once per screen, also when a development re-run of effects mounts it twice.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void requestLocationPermission();
+  }, []);
+  return { slides };
+}
+
+function SlidePage({ slide }: { slide: IntroSlide }) {
+  return (
+    <LinearGradient
+      colors={slide.background}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.page}
+    >
+      <Text style={styles.title} role="heading">
+        {slide.title}
+      </Text>
+      <Image
+        source={slide.image}
+        style={styles.image}
+        accessibilityLabel="Logo Pemerintah Kabupaten Tembara"
+      />
+      <Text style={styles.description}>{slide.description}</Text>
+    </LinearGradient>
+  );
+}
+
+function Dots({ count, active }: { count: number; active: number }) {
+  return (
+    <View style={styles.dots} accessible accessibilityLabel={`Halaman ${active + 1} dari ${count}`}>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={`intro-dot-${i}`}
+          style={[styles.dot, { backgroundColor: i === active ? SYSTEM_BLUE : INACTIVE_DOT }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export type IntroSlideShowProps = {
+  slides: readonly IntroSlide[];
+  onDone: () => void;
+  /** Skipping the remaining slides; without it, skip jumps to the last slide. */
+  onSkip?: () => void;
+};
+
+/**
+ * One slide at a time. Skip and next appear on every slide but the last; on the last one
+ * done is the way on, so a show of one slide offers only done.
+ */
+export function IntroSlideShow({ slides, onDone, onSkip }: IntroSlideShowProps) {
+  const [active, setActive] = useState(0);
+  const insets = useSafeAreaInsets();
+  const last = slides.length - 1;
+  const index = Math.min(active, Math.max(last, 0));
+  const slide = slides[index];
+  if (slide === undefined) return <View style={styles.fill} />;
+  const onLast = index === last;
+
+  return (
+    <View style={styles.fill}>
+      <SlidePage slide={slide} />
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={styles.slot}>
+          {onLast ? null : renderSkipButton(onSkip ?? (() => setActive(last)))}
+        </View>
+        <Dots count={slides.length} active={index} />
+        <View style={styles.slot}>
+          {onLast ? renderDoneButton(onDone) : renderNextButton(() => setActive(index + 1))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function IntroComponents() {
+  const { slides } = useIntroScreenState();
+  // Skipping the rest of the show leads on just as finishing it does.
+  return <IntroSlideShow slides={slides} onDone={onDonePress} onSkip={onDonePress} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: {
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: SYSTEM_BLUE,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  image: { width: 200, height: 200, resizeMode: 'contain' },
+  description: {
+    marginTop: 32,
+    fontSize: 18,
+    lineHeight: 26,
+    color: '#424242',
+    textAlign: 'center',
+  },
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  slot: { width: 64, alignItems: 'center' },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+});

@@ -1,0 +1,187 @@
+// The frame of the home screen: the title bar over the blue band, sign-out, and the
+// system back button, which closes the app instead of leaving the home screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginProvider } from '../api/provider/login_provider';
+import { field, isTrue } from '../api/reply';
+import { useScreenContext, type ScreenContext } from '../components/app/screen_context';
+import { HomeComponents } from '../components/screen_components/home_components';
+import { HeaderBand } from '../components/ui/header_band';
+import { MarqueeText } from '../components/ui/marquee_text';
+import type { DialogHandle } from '../components/ui/dialogs';
+import { replaceStack } from '../navigation';
+import { closeApp } from '../platform/application';
+import { describe, log } from '../platform/log';
+import { SessionStore } from '../platform/session_store';
+
+/** Removed, in this order, once the server has dropped the push token. "us"/"ps" stay. */
+export const SIGN_OUT_KEYS: readonly string[] = [
+  'id',
+  'nama',
+  'kode_instansi',
+  'nama_instansi',
+  'id_lokasi',
+  'nama_lokasi',
+  'lat',
+  'lng',
+  'alamat',
+  'nip',
+  'foto',
+  'pegawai_id',
+  'id_group_jabatan',
+  'jam_masuk',
+  'jam_pulang',
+  'emai',
+  'kode_unor',
+  'unor',
+  'radius',
+  'success',
+  'is_plt',
+  'kode_unor_plt',
+  'id_group_jabatan_plt',
+  'username',
+  'password',
+  'versi',
+  'home',
+];
+
+const BAR_HEIGHT = 56;
+
+/** True once the server confirmed and the session is gone; false leaves everything as it was. */
+async function signOut(context: ScreenContext): Promise<boolean> {
+  const provider = new LoginProvider();
+  const session = await SessionStore.open();
+  let reply: unknown;
+  try {
+    reply = await provider.fetchUpdateFcm(context, session.getValue('id'), '', 'Proses logout...');
+  } catch {
+    // The provider has logged the failure and closed its loading dialog.
+    return false;
+  }
+  if (!isTrue(field(reply, 'success'))) return false;
+  SIGN_OUT_KEYS.forEach((key) => session.remove(key));
+  return true;
+}
+
+/**
+ * The sign-out confirmation; settles when it closes. It stays open when the sign-out
+ * fails, so the employee can try again or choose "Tidak".
+ */
+export function _showMyDialog(context: ScreenContext): Promise<void> {
+  let running = false;
+  const onYa = async (dialog: DialogHandle): Promise<void> => {
+    if (running) return;
+    running = true;
+    try {
+      if (!(await signOut(context))) return;
+      dialog.close();
+      replaceStack('Login');
+    } catch (e) {
+      log(`sign-out stopped: ${describe(e)}`);
+    } finally {
+      running = false;
+    }
+  };
+  return context.dialogs.show({
+    title: 'Konfirmasi',
+    message: 'Apakah anda yakin ingin keluar aplikasi ?',
+    buttons: [
+      { label: 'Tidak', tone: 'negative' },
+      { label: 'Ya', tone: 'positive', onPress: (dialog) => void onYa(dialog) },
+    ],
+    backButton: 'close',
+  }).closed;
+}
+
+/** Back on the home screen: keep the home screen for the next start and close the app. */
+function useCloseOnBack(): void {
+  const closing = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // No hardware back in the browser (react-native-web complains when asked).
+      if (Platform.OS === 'web') return undefined;
+      const onBack = (): boolean => {
+        if (closing.current) return true;
+        closing.current = true;
+        void (async () => {
+          try {
+            const session = await SessionStore.open();
+            session.setString('home', 'true');
+            // Android ends the process at once: the marker must be on disk first.
+            await SessionStore.flush();
+            closeApp();
+          } catch (e) {
+            log(`closing from home stopped: ${describe(e)}`);
+          } finally {
+            closing.current = false;
+          }
+        })();
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+export function Home() {
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const confirming = useRef(false);
+  useCloseOnBack();
+
+  const onSignOutPress = () => {
+    // A quick second tap must not stack a second confirmation.
+    if (confirming.current) return;
+    confirming.current = true;
+    void _showMyDialog(context).finally(() => {
+      confirming.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="light" />
+      <HomeComponents child={<HeaderBand style={styles.fill} />} />
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
+        <MarqueeText
+          text="SARWAGUNA"
+          speed={100}
+          startDelayMs={0}
+          pauseAfterRoundMs={1000}
+          accelerationMs={1000}
+          decelerationMs={500}
+          containerStyle={styles.title}
+        />
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+          iconColor="#FFFFFF"
+          onPress={onSignOutPress}
+          accessibilityLabel="Keluar"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Drawn after the body and without a background: the band shows through.
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  title: { marginRight: 8 },
+});
