@@ -53,7 +53,7 @@ describe('start-up', () => {
       await advance(1);
       expect(screen.getByText(title)).toBeTruthy();
       // The splash has left the stack.
-      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([route]);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
     },
   );
 
