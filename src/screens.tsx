@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
 import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
+import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
@@ -11,7 +12,7 @@ type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object
 export const SCREENS: Entry[] = [
   { name: 'logAktifitas', component: placeholder('Log Aktivitas') },
   { name: 'IntroSlider', component: IntroSlider },
-  { name: 'Login', component: placeholder('Login') },
+  { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
   { name: 'Presensi', component: placeholder('Presensi') },
   { name: 'LogPresensi', component: placeholder('Log Presensi') },

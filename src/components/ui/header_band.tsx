@@ -70,7 +70,7 @@ export const WAVE_START_OFFSET = -50;
 export const WAVE_DURATION_MS = 10_000;
 
 /** The wave offset, animated once from -50 to 0; rounded so a settled wave stops redrawing. */
-function useWaveOffset(animate: boolean): number {
+export function useWaveOffset(animate = true): number {
   const [offset, setOffset] = useState(animate ? WAVE_START_OFFSET : 0);
   const [value] = useState(() => new Animated.Value(animate ? WAVE_START_OFFSET : 0));
 

@@ -1,0 +1,180 @@
+// The sign-in sequence behind the "Login" button and the session it writes. Kept apart
+// from the page so that every refusal, every transport failure and the exact order of
+// the session writes can be followed top to bottom.
+import type { ApiReply } from '../../api/api_services';
+import type { LoginProvider } from '../../api/provider/login_provider';
+import {
+  asList,
+  asRecord,
+  asText,
+  decodeJsonText,
+  isTrue,
+  textForm,
+  type Row,
+} from '../../api/reply';
+import type { LoadingContext } from '../../context';
+import type { SessionStore } from '../../platform/session_store';
+
+export const LOGIN_MESSAGES = {
+  emptyEmail: 'Maaf, email tidak boleh kosong.',
+  emptyPassword: 'Maaf, password tidak boleh kosong.',
+  unknownAccount: 'Akun tidak ditemukan',
+  noReply: 'Login gagal',
+  otherHandset:
+    'Maaf nomor imei handphone anda tidak cocok. Pastikan nomor imei anda sesuai dengan handphone yang pertama kali anda pakai login.',
+  fcmRefused: 'Login gagal, update fcm',
+  imeiRefused: 'Login Gagal',
+} as const;
+
+export const SIGN_IN_LOADING_TEXT = 'Proses login...';
+
+export type SignInForm = {
+  username: string;
+  password: string;
+  rememberMe: boolean;
+};
+
+/** What the page learnt at start; any of it may still be missing when "Login" is pressed. */
+export type DeviceFacts = {
+  appVersion: string | undefined;
+  deviceIdentifier: string | undefined;
+  pushToken: string | undefined;
+};
+
+export type SignInOutcome =
+  /** The session is written; the caller opens the home screen. */
+  | { kind: 'signedIn' }
+  /** Show this text in the information dialog. */
+  | { kind: 'message'; message: string }
+  /** Ended without a word: a request failed in transport (already logged), the
+   *  performance API's reply was not JSON, or the page went away meanwhile. */
+  | { kind: 'ended' };
+
+export type SignInDeps = {
+  context: LoadingContext;
+  provider: LoginProvider;
+  /** Read when each value is needed: start-up answers may arrive during a sign-in. */
+  facts: () => DeviceFacts;
+  openSession: () => Promise<SessionStore>;
+  /** False once the page has closed: a late reply must change nothing. */
+  isAlive: () => boolean;
+};
+
+const FAILED = Symbol('transport failure');
+
+/** The provider has closed the loading dialog and logged the failure; only note it here. */
+async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
+  try {
+    return await request();
+  } catch {
+    return FAILED;
+  }
+}
+
+/** The performance API knows the account: "status" true and the first "msg" has "count" "1". */
+export function accountExists(decoded: unknown): boolean {
+  const reply = asRecord(decoded);
+  if (reply === undefined || !isTrue(reply.status)) return false;
+  const msg = asList(reply.msg);
+  const first = msg === undefined || msg.length === 0 ? undefined : asRecord(msg[0]);
+  return first !== undefined && first.count === '1';
+}
+
+/**
+ * The identifier the server has bound the account to, or undefined when there is none
+ * yet (absent, null or ""). Any other value, whatever its type, counts as bound: a
+ * strange value must never open the way to binding the account to another handset.
+ */
+export function registeredIdentifier(reply: Row): unknown {
+  const v = reply.emai;
+  return v === undefined || v === null || v === '' ? undefined : v;
+}
+
+export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<SignInOutcome> {
+  const { context, provider, facts, isAlive } = deps;
+  const ended: SignInOutcome = { kind: 'ended' };
+  const message = (text: string): SignInOutcome => ({ kind: 'message', message: text });
+
+  if (form.username === '') return message(LOGIN_MESSAGES.emptyEmail);
+  if (form.password === '') return message(LOGIN_MESSAGES.emptyPassword);
+
+  const account = await attempt(() =>
+    provider.fetchLoginNew(context, form.username, form.password),
+  );
+  if (account === FAILED || !isAlive()) return ended;
+  const decoded = decodeJsonText(account);
+  if (decoded === undefined) return ended;
+  if (!accountExists(decoded)) return message(LOGIN_MESSAGES.unknownAccount);
+
+  const appVersion = facts().appVersion;
+  const signIn = await attempt(() =>
+    provider.fetchLogin(context, form.username, form.password, appVersion),
+  );
+  if (signIn === FAILED || !isAlive()) return ended;
+  const r = asRecord(signIn);
+  if (r === undefined) return message(LOGIN_MESSAGES.noReply);
+  if (!isTrue(r.success)) return message(asText(r.message) ?? LOGIN_MESSAGES.noReply);
+  // Without an id there is no session to write: every screen sends it as "id_pegawai".
+  const id = asText(r.id);
+  if (id === undefined || id === '') return message(LOGIN_MESSAGES.noReply);
+
+  const deviceIdentifier = facts().deviceIdentifier;
+  const registered = registeredIdentifier(r);
+  if (registered !== undefined) {
+    if (registered !== deviceIdentifier) return message(LOGIN_MESSAGES.otherHandset);
+    const fcm = await attempt(() =>
+      provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
+    );
+    if (fcm === FAILED || !isAlive()) return ended;
+    if (!isTrue(asRecord(fcm)?.success)) return message(LOGIN_MESSAGES.fcmRefused);
+  } else {
+    const imei = await attempt(() => provider.fetchUpdateImei(context, id, deviceIdentifier));
+    if (imei === FAILED || !isAlive()) return ended;
+    if (!isTrue(asRecord(imei)?.success)) return message(LOGIN_MESSAGES.imeiRefused);
+    // The handset is bound now; a refused push token does not keep the employee out.
+    const fcm = await attempt(() =>
+      provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
+    );
+    if (fcm === FAILED || !isAlive()) return ended;
+  }
+
+  const session = await deps.openSession();
+  if (!isAlive()) return ended;
+  writeSignInSession(session, r, form, { appVersion, deviceIdentifier });
+  return { kind: 'signedIn' };
+}
+
+/**
+ * Writes the whole session of a successful sign-in, in its fixed order. Texts are taken
+ * only when the reply gives a text; a missing one is removed, so that nothing of an
+ * earlier session survives under that key. The "text form" keys always get a value
+ * ("null" for a missing one).
+ */
+export function writeSignInSession(
+  session: SessionStore,
+  reply: Row,
+  form: SignInForm,
+  device: { appVersion: string | undefined; deviceIdentifier: string | undefined },
+): void {
+  const put = (key: string, value: string | undefined): void => {
+    if (value === undefined) session.remove(key);
+    else session.setString(key, value);
+  };
+  const text = (key: string): void => put(key, asText(reply[key]));
+  const form_ = (key: string): void => put(key, textForm(reply[key]));
+
+  ['id', 'nama', 'kode_instansi', 'nama_instansi', 'id_lokasi', 'nama_lokasi'].forEach(text);
+  ['lat', 'lng'].forEach(form_);
+  ['alamat', 'nip', 'foto', 'pegawai_id', 'id_group_jabatan', 'jam_masuk', 'jam_pulang'].forEach(
+    text,
+  );
+  put('emai', device.deviceIdentifier);
+  ['kode_unor', 'unor'].forEach(text);
+  ['radius', 'is_plt', 'kode_unor_plt', 'id_group_jabatan_plt', 'success'].forEach(form_);
+  put('username', form.username);
+  put('password', form.password);
+  put('versi', device.appVersion);
+  put('home', 'true');
+  put('us', form.rememberMe ? form.username : '');
+  put('ps', form.rememberMe ? form.password : '');
+}
