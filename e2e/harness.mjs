@@ -75,7 +75,7 @@ export async function startStandIn(port) {
       if (!r.ok) throw new Error(`reset failed: ${r.status}`);
     },
     async requests() {
-      return (await fetch(`${base}/__test/requests`)).json();
+      return (await (await fetch(`${base}/__test/requests`)).json()).requests;
     },
     async fault(spec) {
       const r = await fetch(`${base}/__test/faults`, {
@@ -111,6 +111,9 @@ export function buildWeb(base) {
       'web',
       '--output-dir',
       WEB_DIR,
+      // The settings are inlined when a file is transformed: a cached transform would keep
+      // the addresses of an earlier build.
+      '--clear',
     ],
     {
       cwd: ROOT,
