@@ -1,6 +1,5 @@
 // The frame of the home screen: the title bar over the blue band, sign-out, and the
 // system back button, which closes the app instead of leaving the home screen.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
@@ -160,7 +159,7 @@ export function Home() {
           containerStyle={styles.title}
         />
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+          icon="exit-to-app"
           iconColor="#FFFFFF"
           onPress={onSignOutPress}
           accessibilityLabel="Keluar"

@@ -1,6 +1,4 @@
 // The "context" a screen hands to its providers and dialog helpers.
-import { useMemo } from 'react';
-
 import type { LoadingContext } from '../../context';
 import { dialogs, type DialogController } from '../ui/dialogs';
 import { loadingDialog } from '../ui/loading_dialog_controller';
@@ -13,6 +11,7 @@ export type ScreenContext = LoadingContext & {
 
 export const appScreenContext: ScreenContext = { loading: loadingDialog, dialogs, toast };
 
+/** One context for the whole app: the hosts it drives are mounted once, at the root. */
 export function useScreenContext(): ScreenContext {
-  return useMemo(() => appScreenContext, []);
+  return appScreenContext;
 }

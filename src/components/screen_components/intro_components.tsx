@@ -1,6 +1,5 @@
 // The welcome slide shown to a handset without a signed-in employee. The slide show is
 // our own: one page at a time, skip and next/done buttons, and a row of position dots.
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -53,13 +52,14 @@ function SlideButton({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  /** A Material Design icon name, as the UI kit draws them. */
+  icon: string;
   label: string;
   onPress: () => void;
 }) {
   return (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={icon}
       iconColor={SYSTEM_BLUE}
       size={28}
       onPress={onPress}
@@ -73,7 +73,7 @@ export function renderSkipButton(onPress: () => void): ReactElement {
 }
 
 export function renderNextButton(onPress: () => void): ReactElement {
-  return <SlideButton icon="navigate-next" label="Berikutnya" onPress={onPress} />;
+  return <SlideButton icon="chevron-right" label="Berikutnya" onPress={onPress} />;
 }
 
 export function renderDoneButton(onPress: () => void): ReactElement {

@@ -1,6 +1,7 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker;
 // confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
-import { MaterialIcons } from '@expo/vector-icons';
+// The one icon set the UI kit loads anyway; importing the package root would bundle every set.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -90,7 +91,12 @@ function DateCard({
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
       {showIcon ? (
-        <MaterialIcons name="date-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
+        <MaterialCommunityIcons
+          name="calendar-range"
+          size={28}
+          color={SYSTEM_BLUE}
+          style={styles.icon}
+        />
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
