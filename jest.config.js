@@ -4,7 +4,12 @@
 const rnIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg))';
 
+// Component suites render real Paper and navigation trees; on a loaded CI machine the
+// first test of a suite also pays for module loading, so 5 s is too tight.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
