@@ -15,6 +15,7 @@ import {
 
 import { config } from '../config';
 import { describe, log } from '../platform/log';
+import { textForm } from './reply';
 
 /** A form value; sent in its text form (see `encodeForm`). */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -53,7 +54,7 @@ export function setHttpAdapterForTests(adapter: AxiosAdapter | null): void {
  * other "nothing" the forms send. Numbers go as decimal text, flags as "true"/"false".
  * Names must be unique per request (React Native's URLSearchParams groups repeats).
  */
-export function encodeForm(fields: FormFields): string {
+function encodeForm(fields: FormFields): string {
   const params = new URLSearchParams();
   for (const [name, value] of fields) {
     params.append(name, value === undefined || value === null ? '' : String(value));
@@ -72,7 +73,7 @@ function headerText(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | un
  * Replies are fetched as text and decoded here, so that only a reply the server declares
  * as JSON becomes a value; the performance API's text (and a broken JSON reply) stays text.
  */
-export function decodeReply(data: unknown, contentType: string): ApiReply {
+function decodeReply(data: unknown, contentType: string): ApiReply {
   if (typeof data !== 'string' || !/json/i.test(contentType)) return data;
   try {
     return JSON.parse(data) as unknown;
@@ -121,7 +122,7 @@ export function failureKind(e: unknown): FailureKind {
 }
 
 /** The same failure axios raises when its own timer runs out. */
-export function receiveTimeoutError(ms: number): AxiosError {
+function receiveTimeoutError(ms: number): AxiosError {
   return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED);
 }
 
@@ -132,16 +133,6 @@ const REDACTED = '[redacted]';
 function scrubRequest(e: AxiosError): void {
   if (e.config) e.config.data = REDACTED;
   if (e.response?.config) e.response.config.data = REDACTED;
-}
-
-function bodyText(body: unknown): string {
-  if (typeof body === 'string') return body;
-  if (body === undefined || body === null) return 'null';
-  try {
-    return JSON.stringify(body) ?? String(body);
-  } catch {
-    return String(body);
-  }
 }
 
 /**
@@ -155,7 +146,7 @@ export function netErrorHandler(e: unknown): never {
     case 'badStatus': {
       const err = e as AxiosError;
       const response = err.response!;
-      log('ERROR MSG SERVER : ' + bodyText(response.data));
+      log('ERROR MSG SERVER : ' + textForm(response.data));
       log('ERROR MSG : ' + (response.statusText ?? ''));
       log(
         'ERROR : ' + (err.cause === undefined || err.cause === null ? 'null' : describe(err.cause)),
@@ -223,28 +214,16 @@ export class ApiServices {
     if (adapterOverride) request.adapter = adapterOverride;
     const ms = this.timeoutMs;
 
+    // Whichever settles first wins; the abort's own CanceledError then changes nothing.
     return new Promise<ApiReply>((resolve, reject) => {
-      let settled = false;
       const timer = setTimeout(() => {
-        if (settled) return;
-        settled = true;
         controller.abort();
         reject(receiveTimeoutError(ms));
       }, ms);
-      this.client.request(request).then(
-        (res) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          resolve(res.data as ApiReply);
-        },
-        (err: unknown) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          reject(err);
-        },
-      );
+      this.client
+        .request(request)
+        .then((res) => resolve(res.data as ApiReply), reject)
+        .finally(() => clearTimeout(timer));
     }).catch((err: unknown) => this.netErrorHandler(err));
   }
 

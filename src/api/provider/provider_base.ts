@@ -5,7 +5,7 @@ import { Response } from '../../model/response';
 import type { LoadingContext } from '../../context';
 import { describe, log } from '../../platform/log';
 import type { ApiReply } from '../api_services';
-import { asList, asRecord } from '../reply';
+import { asList, asRecord, decodeJsonText } from '../reply';
 import { Listenable } from './listenable';
 
 /** Shows the dialog (and waits until it is up) before sending; hides it however it ends. */
@@ -58,11 +58,8 @@ function readState(reply: ApiReply, source: ReplySource): ReadState {
   let body: unknown = reply;
   // A performance reply that declared itself JSON arrives decoded already.
   if (source === 'performance' && typeof reply === 'string') {
-    try {
-      body = JSON.parse(reply) as unknown;
-    } catch {
-      throw new ReplyShapeError('reply is not JSON text');
-    }
+    body = decodeJsonText(reply);
+    if (body === undefined) throw new ReplyShapeError('reply is not JSON text');
   }
   const record = asRecord(body);
   if (record === undefined) throw new ReplyShapeError('reply is not a JSON object');
