@@ -1,12 +1,12 @@
-// The two date cards above the history tables. A tap on a card opens the wheel picker;
-// confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
+// The two date cards above the history tables. A tap on a card opens the wheel picker at
+// today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
 // The one icon set the UI kit loads anyway; importing the package root would bundle every set.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
-import { formatYmd, parseYmd } from './dates';
+import { formatYmd } from './dates';
 import { WheelDatePicker } from './wheel_date_picker';
 
 export type DateFilterCardsProps = {
@@ -18,8 +18,6 @@ export type DateFilterCardsProps = {
   startLabel?: string;
   endLabel?: string;
   showIcons?: boolean;
-  /** Where the picker opens: today (the default), or the day the card shows. */
-  pickerOpensAt?: 'today' | 'shown';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -33,12 +31,9 @@ export function DateFilterCards({
   startLabel = 'Tanggal Awal',
   endLabel = 'Tanggal Akhir',
   showIcons = true,
-  pickerOpensAt = 'today',
   style,
 }: DateFilterCardsProps) {
   const [picking, setPicking] = useState<Which | null>(null);
-  const shown = picking === 'start' ? start : picking === 'end' ? end : '';
-  const opensAt = pickerOpensAt === 'shown' ? (parseYmd(shown) ?? undefined) : undefined;
 
   const confirm = (date: Date) => {
     const which = picking;
@@ -63,7 +58,6 @@ export function DateFilterCards({
       />
       <WheelDatePicker
         visible={picking !== null}
-        value={opensAt}
         onConfirm={confirm}
         onCancel={() => setPicking(null)}
       />

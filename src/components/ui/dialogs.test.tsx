@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { DialogController, DialogHost, showInfoDialog, type DialogHandle } from './dialogs';
+import {
+  DialogController,
+  DialogHost,
+  showInfoDialog,
+  type DialogHandle,
+  type DialogOptions,
+} from './dialogs';
 import { toast } from './toast';
 
 function setup() {
@@ -10,6 +16,15 @@ function setup() {
   const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   return { controller, back };
 }
+
+/** An "Info" dialog with one "Ok" that closes it; `more` changes any of that. */
+const okDialog = (message: string, more: Partial<DialogOptions> = {}): DialogOptions => ({
+  title: 'Info',
+  message,
+  buttons: [{ label: 'Ok', tone: 'positive' }],
+  backButton: 'close',
+  ...more,
+});
 
 const settled = async (p: Promise<void>) => {
   let done = false;
@@ -31,12 +46,7 @@ describe('DialogHost', () => {
     const { controller } = setup();
     let handle!: DialogHandle;
     act(() => {
-      handle = controller.show({
-        title: 'Info',
-        message: 'Maaf, email tidak boleh kosong.',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'close',
-      });
+      handle = controller.show(okDialog('Maaf, email tidak boleh kosong.'));
     });
     expect(screen.getByText('Maaf, email tidak boleh kosong.')).toBeTruthy();
     expect(await settled(handle.closed)).toBe(false);
@@ -103,18 +113,10 @@ describe('DialogHost', () => {
     const { controller } = setup();
     let first!: DialogHandle;
     act(() => {
-      first = controller.show({
-        title: 'Info',
-        message: 'pertama',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'close',
-      });
-      controller.show({
-        title: 'Warning',
-        message: 'kedua',
-        buttons: [{ label: 'Tutup', tone: 'positive' }],
-        backButton: 'close',
-      });
+      first = controller.show(okDialog('pertama'));
+      controller.show(
+        okDialog('kedua', { title: 'Warning', buttons: [{ label: 'Tutup', tone: 'positive' }] }),
+      );
     });
     expect(screen.getByText('kedua')).toBeTruthy();
     // The lower dialog is drawn but hidden from assistive technology and touch.
@@ -129,18 +131,8 @@ describe('DialogHost', () => {
   it('back closes only the top dialog, and only when it allows it', () => {
     const { controller, back } = setup();
     act(() => {
-      controller.show({
-        title: 'Info',
-        message: 'bawah',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'close',
-      });
-      controller.show({
-        title: 'Info',
-        message: 'atas',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'ignore',
-      });
+      controller.show(okDialog('bawah'));
+      controller.show(okDialog('atas', { backButton: 'ignore' }));
     });
     back();
     expect(screen.getByText('atas')).toBeTruthy();
@@ -150,18 +142,8 @@ describe('DialogHost', () => {
     expect(controller.back()).toBe(false);
 
     act(() => {
-      controller.show({
-        title: 'Info',
-        message: 'bawah',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'close',
-      });
-      controller.show({
-        title: 'Info',
-        message: 'atas',
-        buttons: [{ label: 'Ok', tone: 'positive' }],
-        backButton: 'close',
-      });
+      controller.show(okDialog('bawah'));
+      controller.show(okDialog('atas'));
     });
     back();
     expect(screen.queryByText('atas')).toBeNull();
@@ -185,12 +167,7 @@ describe('DialogHost', () => {
     try {
       const { controller } = setup();
       act(() => {
-        controller.show({
-          title: 'Konfirmasi',
-          message: 'm',
-          buttons: [{ label: 'Ok', tone: 'positive' }],
-          backButton: 'close',
-        });
+        controller.show(okDialog('m', { title: 'Konfirmasi' }));
         toast.show('Alasan tidak boleh kosong', 'short');
       });
       expect(screen.getByRole('alert')).toHaveTextContent('Alasan tidak boleh kosong');

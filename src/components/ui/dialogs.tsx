@@ -6,6 +6,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
+import { modalStyles } from './modal_scrim';
 import { ToastLayer, toast, useToastLayerClaim, type ToastController } from './toast';
 
 export type DialogTitle = 'Info' | 'Warning' | 'Konfirmasi';
@@ -140,13 +141,18 @@ function DialogCard({
   const { title, message, buttons } = dialog.options;
   return (
     <View
-      style={styles.backdrop}
+      style={[StyleSheet.absoluteFill, modalStyles.backdrop]}
       // Dialogs underneath are covered: hide them from screen readers as well.
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!top}
       aria-hidden={!top}
     >
-      <View style={styles.card} role="alertdialog" aria-modal={top} aria-label={title}>
+      <View
+        style={[modalStyles.card, styles.card]}
+        role="alertdialog"
+        aria-modal={top}
+        aria-label={title}
+      >
         <Text style={styles.title} role="heading">
           {title}
         </Text>
@@ -202,27 +208,7 @@ export function DialogHost({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 420,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
-  },
+  card: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 420 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 12 },
   message: { fontSize: 16, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -5,7 +5,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
+import { ModalScrim, modalStyles } from './modal_scrim';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -64,47 +64,33 @@ export function DropdownChooser({
         </Text>
         <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
       </Pressable>
-      <Modal
-        transparent
-        visible={open}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
-      >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup daftar"
+      <ModalScrim visible={open} onClose={() => setOpen(false)} closeLabel="Tutup daftar">
+        <View style={[modalStyles.card, styles.sheet]} aria-modal>
+          <Text style={styles.sheetTitle} role="heading">
+            {hint}
+          </Text>
+          <FlatList
+            data={list}
+            keyExtractor={(item, i) => `${i}:${item.value}`}
+            renderItem={({ item }) => {
+              const selected = item === chosen;
+              return (
+                <Pressable
+                  style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected }}
+                >
+                  <Text style={[styles.itemText, selected && styles.itemSelected]}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              );
+            }}
           />
-          <View style={styles.sheet} aria-modal>
-            <Text style={styles.sheetTitle} role="heading">
-              {hint}
-            </Text>
-            <FlatList
-              data={list}
-              keyExtractor={(item, i) => `${i}:${item.value}`}
-              renderItem={({ item }) => {
-                const selected = item === chosen;
-                return (
-                  <Pressable
-                    style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-                    onPress={() => choose(item)}
-                    accessibilityRole="button"
-                    accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
-                  >
-                    <Text style={[styles.itemText, selected && styles.itemSelected]}>
-                      {item.label}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
         </View>
-      </Modal>
+      </ModalScrim>
     </>
   );
 }
@@ -121,22 +107,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   text: { flex: 1, fontSize: 16, color: '#000000' },
   hint: { color: '#757575' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingVertical: 8,
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '80%',
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
-  },
+  sheet: { paddingVertical: 8, maxWidth: 480, maxHeight: '80%' },
   sheetTitle: {
     fontSize: 14,
     color: '#616161',

@@ -1,10 +1,11 @@
 // Draws the app's one loading dialog. A tap outside (or back) only hides the dialog:
 // the requests run on, and no route is ever popped from here.
 import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
 import { loadingDialog, type LoadingDialogController } from './loading_dialog_controller';
+import { ModalScrim, modalStyles } from './modal_scrim';
 
 /** Put once near the root, after the navigator. */
 export function LoadingDialogHost({
@@ -25,54 +26,32 @@ export function LoadingDialogHost({
   }, [controller, snapshot]);
 
   return (
-    <Modal
-      transparent
+    <ModalScrim
       visible={snapshot.visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => controller.dismiss()}
+      onClose={() => controller.dismiss()}
+      closeLabel="Tutup dialog"
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => controller.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup dialog"
-          testID="loading-dialog-backdrop"
-        />
-        <View
-          style={styles.card}
-          accessible
-          role="progressbar"
-          aria-label={snapshot.text}
-          accessibilityLiveRegion="polite"
-        >
-          <ActivityIndicator size="large" color={SYSTEM_BLUE} />
-          <Text style={styles.text}>{snapshot.text}</Text>
-        </View>
+      <View
+        style={[modalStyles.card, styles.card]}
+        accessible
+        role="progressbar"
+        aria-label={snapshot.text}
+        accessibilityLiveRegion="polite"
+      >
+        <ActivityIndicator size="large" color={SYSTEM_BLUE} />
+        <Text style={styles.text}>{snapshot.text}</Text>
       </View>
-    </Modal>
+    </ModalScrim>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 24,
-    width: '100%',
     maxWidth: 420,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
   },
   text: { marginLeft: 20, fontSize: 16, color: '#333333', flexShrink: 1 },
 });

@@ -81,17 +81,18 @@ function TableRowInner<Row>({
   textColor,
   onPress,
 }: RowProps<Row>) {
+  // As many lines as the row's height holds, unless the column says otherwise.
+  const lines = Math.max(1, Math.floor((height - 8) / 16));
   const cells = columns.map((col, c) => {
-    const custom = col.render?.(row, index);
     const raw = col.render ? null : col.accessor?.(row);
     return (
       <View key={c} style={[styles.cell, cellBox(col), c === 0 && styles.firstCell]}>
         {col.render ? (
-          custom
+          col.render(row, index)
         ) : (
           <Text
             style={[styles.cellText, { color: textColor }]}
-            numberOfLines={col.numberOfLines ?? Math.max(1, Math.floor((height - 8) / 16))}
+            numberOfLines={col.numberOfLines ?? lines}
           >
             {raw == null ? '' : String(raw)}
           </Text>

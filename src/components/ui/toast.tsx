@@ -30,12 +30,6 @@ export class ToastController {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility?.(text);
   }
 
-  hide(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.set(null);
-  }
-
   getSnapshot = (): ToastSnapshot => this.current;
 
   subscribe = (l: () => void): (() => void) => {

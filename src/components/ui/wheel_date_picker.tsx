@@ -3,7 +3,6 @@
 // option can also be tapped. Only "Pilih" hands a date back.
 import { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import {
   makeDay,
   today,
 } from './dates';
+import { ModalScrim, modalStyles } from './modal_scrim';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE_ITEMS = 5;
@@ -151,84 +151,54 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
   const update = (change: Partial<Parts>) => setParts((p) => withDayClamped({ ...p, ...change }));
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onCancel}
-    >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup pemilih tanggal"
-        />
-        <View style={styles.card} aria-modal>
-          <Text style={styles.heading} role="heading">
-            {`${parts.day} ${INDONESIAN_MONTHS[parts.month]} ${parts.year}`}
-          </Text>
-          <View style={styles.wheels}>
-            <View style={styles.band} pointerEvents="none" />
-            <Wheel
-              label="Tanggal"
-              options={DAYS.slice(0, dayCount)}
-              selectedIndex={parts.day - 1}
-              onSelect={(i) => update({ day: i + 1 })}
-              flex={1}
-            />
-            <Wheel
-              label="Bulan"
-              options={INDONESIAN_MONTHS}
-              selectedIndex={parts.month}
-              onSelect={(i) => update({ month: i })}
-              flex={2}
-            />
-            <Wheel
-              label="Tahun"
-              options={YEARS}
-              selectedIndex={parts.year - MIN_YEAR}
-              onSelect={(i) => update({ year: MIN_YEAR + i })}
-              flex={1.4}
-            />
-          </View>
-          <View style={styles.buttons}>
-            <Button mode="text" textColor={NEGATIVE_RED} onPress={onCancel}>
-              Batal
-            </Button>
-            <Button
-              mode="text"
-              textColor={SYSTEM_BLUE}
-              onPress={() => onConfirm(makeDay(parts.year, parts.month, parts.day))}
-            >
-              Pilih
-            </Button>
-          </View>
+    <ModalScrim visible={visible} onClose={onCancel} closeLabel="Tutup pemilih tanggal">
+      <View style={[modalStyles.card, styles.card]} aria-modal>
+        <Text style={styles.heading} role="heading">
+          {`${parts.day} ${INDONESIAN_MONTHS[parts.month]} ${parts.year}`}
+        </Text>
+        <View style={styles.wheels}>
+          <View style={styles.band} pointerEvents="none" />
+          <Wheel
+            label="Tanggal"
+            options={DAYS.slice(0, dayCount)}
+            selectedIndex={parts.day - 1}
+            onSelect={(i) => update({ day: i + 1 })}
+            flex={1}
+          />
+          <Wheel
+            label="Bulan"
+            options={INDONESIAN_MONTHS}
+            selectedIndex={parts.month}
+            onSelect={(i) => update({ month: i })}
+            flex={2}
+          />
+          <Wheel
+            label="Tahun"
+            options={YEARS}
+            selectedIndex={parts.year - MIN_YEAR}
+            onSelect={(i) => update({ year: MIN_YEAR + i })}
+            flex={1.4}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <Button mode="text" textColor={NEGATIVE_RED} onPress={onCancel}>
+            Batal
+          </Button>
+          <Button
+            mode="text"
+            textColor={SYSTEM_BLUE}
+            onPress={() => onConfirm(makeDay(parts.year, parts.month, parts.day))}
+          >
+            Pilih
+          </Button>
         </View>
       </View>
-    </Modal>
+    </ModalScrim>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 400,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
-  },
+  card: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 8, maxWidth: 400 },
   heading: {
     fontSize: 18,
     fontWeight: '500',
