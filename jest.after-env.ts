@@ -1,5 +1,5 @@
 import { resetPlatformFakes } from './src/platform/__fakes__';
-import { clearLog } from './src/platform/log';
+import { clearLog, setLogSink } from './src/platform/log';
 import { resetSessionCacheForTests } from './src/platform/session_store';
 
 beforeEach(() => {
@@ -9,4 +9,4 @@ beforeEach(() => {
 });
 
 // Tests read the log through logLines(); keep the console quiet.
-require('./src/platform/log').setLogSink(() => {});
+setLogSink(() => {});

@@ -22,7 +22,7 @@ export const DEFAULT_SETTINGS: AppConfig = {
   performanceApiUsername: 'sarwaguna-dev1',
   performanceApiPassword: 'dev-secret-001',
   geocoderUrl: `${STAND_IN}/geocoder/`,
-  mapTilesUrl: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png',
+  mapTilesUrl: `${STAND_IN}/tiles/{z}/{x}/{y}.png`,
 };
 
 const URL_KEYS = [

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SYSTEM_BLUE } from '../components/ui/colors';
+
 /** Stands in for a screen that is still being built. */
 export function placeholder(title: string): () => ReactElement {
   function Placeholder() {
@@ -17,6 +19,6 @@ export function placeholder(title: string): () => ReactElement {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#2196F3' },
+  title: { fontSize: 20, fontWeight: 'bold', color: SYSTEM_BLUE },
   text: { marginTop: 8, color: '#616161' },
 });

@@ -34,7 +34,7 @@ import { describe, log } from '../../platform/log';
 import { getPushToken } from '../../platform/push';
 import { SessionStore } from '../../platform/session_store';
 import { useScreenContext, type ScreenContext } from '../app/screen_context';
-import { BottomWaveClipper, SYSTEM_BLUE, useWaveOffset } from '../ui';
+import { BottomWaveClipper, showInfoDialog, SYSTEM_BLUE, useWaveOffset } from '../ui';
 import { deviceIdentifier, emulatorScore, isEmulator } from './device_checks';
 import { runSignIn, type DeviceFacts, type SignInForm } from './login_flow';
 
@@ -48,12 +48,7 @@ export const LOGIN_HINT = 'Silahkan login terlebih dahulu, sebelum melanjutkan.'
 
 /** The information dialog: "Ok" closes it. Settles once it has closed. */
 export function _showMyDialog(context: ScreenContext, message: string): Promise<void> {
-  return context.dialogs.show({
-    title: 'Info',
-    message,
-    buttons: [{ label: 'Ok', tone: 'positive' }],
-    backButton: 'close',
-  }).closed;
+  return showInfoDialog(message, { controller: context.dialogs });
 }
 
 /** The blocking dialog of a failed device check: only "Ok", and it closes the app. */
@@ -212,7 +207,7 @@ export class BottomWaveContainer {
 }
 
 /** The page's state: the form values it draws, and the container that runs the rest. */
-export function useBottomWaveContainer() {
+function useBottomWaveContainer() {
   const context = useScreenContext();
   const provider = useOwnedProvider(() => new LoginProvider());
   const [username, setUsername] = useState('');
@@ -232,12 +227,12 @@ export function useBottomWaveContainer() {
   }, [container]);
 
   const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
+  const toggleRememberMe = useCallback(() => setRememberMe((r) => !r), []);
   const onLogin = useCallback(() => {
     void container.signIn({ username, password, rememberMe });
   }, [container, username, password, rememberMe]);
 
   return {
-    container,
     username,
     setUsername,
     password,
@@ -245,7 +240,7 @@ export function useBottomWaveContainer() {
     passwordHidden,
     togglePassword,
     rememberMe,
-    setRememberMe,
+    toggleRememberMe,
     onLogin,
   };
 }
@@ -363,14 +358,11 @@ export function LoginComponents({ header }: { header: ReactNode }) {
               <View style={styles.rememberRow}>
                 <Checkbox.Android
                   status={state.rememberMe ? 'checked' : 'unchecked'}
-                  onPress={() => state.setRememberMe(!state.rememberMe)}
+                  onPress={state.toggleRememberMe}
                   accessibilityLabel="Ingat Saya"
                   color={SYSTEM_BLUE}
                 />
-                <Pressable
-                  onPress={() => state.setRememberMe(!state.rememberMe)}
-                  accessible={false}
-                >
+                <Pressable onPress={state.toggleRememberMe} accessible={false}>
                   <Text>Ingat Saya</Text>
                 </Pressable>
               </View>

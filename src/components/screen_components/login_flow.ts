@@ -4,10 +4,11 @@
 import type { ApiReply } from '../../api/api_services';
 import type { LoginProvider } from '../../api/provider/login_provider';
 import {
-  asList,
   asRecord,
   asText,
   decodeJsonText,
+  field,
+  firstRow,
   isTrue,
   textForm,
   type Row,
@@ -73,11 +74,7 @@ async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typ
 
 /** The performance API knows the account: "status" true and the first "msg" has "count" "1". */
 export function accountExists(decoded: unknown): boolean {
-  const reply = asRecord(decoded);
-  if (reply === undefined || !isTrue(reply.status)) return false;
-  const msg = asList(reply.msg);
-  const first = msg === undefined || msg.length === 0 ? undefined : asRecord(msg[0]);
-  return first !== undefined && first.count === '1';
+  return isTrue(field(decoded, 'status')) && firstRow(decoded, 'msg')?.count === '1';
 }
 
 /**
@@ -120,23 +117,19 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
 
   const deviceIdentifier = facts().deviceIdentifier;
   const registered = registeredIdentifier(r);
-  if (registered !== undefined) {
-    if (registered !== deviceIdentifier) return message(LOGIN_MESSAGES.otherHandset);
-    const fcm = await attempt(() =>
-      provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
-    );
-    if (fcm === FAILED || !isAlive()) return ended;
-    if (!isTrue(asRecord(fcm)?.success)) return message(LOGIN_MESSAGES.fcmRefused);
-  } else {
+  const bound = registered !== undefined;
+  if (bound && registered !== deviceIdentifier) return message(LOGIN_MESSAGES.otherHandset);
+  if (!bound) {
     const imei = await attempt(() => provider.fetchUpdateImei(context, id, deviceIdentifier));
     if (imei === FAILED || !isAlive()) return ended;
-    if (!isTrue(asRecord(imei)?.success)) return message(LOGIN_MESSAGES.imeiRefused);
-    // The handset is bound now; a refused push token does not keep the employee out.
-    const fcm = await attempt(() =>
-      provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
-    );
-    if (fcm === FAILED || !isAlive()) return ended;
+    if (!isTrue(field(imei, 'success'))) return message(LOGIN_MESSAGES.imeiRefused);
   }
+  const fcm = await attempt(() =>
+    provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
+  );
+  if (fcm === FAILED || !isAlive()) return ended;
+  // A handset bound just now lets the employee in even when the push token is refused.
+  if (bound && !isTrue(field(fcm, 'success'))) return message(LOGIN_MESSAGES.fcmRefused);
 
   const session = await deps.openSession();
   if (!isAlive()) return ended;

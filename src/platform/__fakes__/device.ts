@@ -12,11 +12,27 @@ export const GENUINE_PHONE: AndroidBuild = {
   product: 'lavender',
 };
 
+/** The build fields of a current Pixel emulator image: five of the seven groups match. */
+export const PIXEL_EMULATOR: AndroidBuild = {
+  brand: 'google',
+  device: 'generic_x86_64',
+  manufacturer: 'Google',
+  model: 'sdk_gphone64_x86_64',
+  product: 'sdk_gphone64_x86_64',
+  hardware: 'ranchu',
+  fingerprint: 'google/sdk_gphone64_x86_64/emu64x:13/TE1A.220922.012/9302419:userdebug/dev-keys',
+};
+
+const genuineIdentity = (): DeviceIdentity => ({
+  platform: 'android',
+  build: GENUINE_PHONE,
+  androidId: 'a1b2c3d4e5f60708',
+});
+
 export const deviceFake = {
-  identity: { platform: 'android', build: GENUINE_PHONE, androidId: 'a1b2c3d4e5f60708' } as
-    DeviceIdentity | Error,
+  identity: genuineIdentity() as DeviceIdentity | Error,
   reset() {
-    this.identity = { platform: 'android', build: GENUINE_PHONE, androidId: 'a1b2c3d4e5f60708' };
+    this.identity = genuineIdentity();
   },
 };
 

@@ -1,16 +1,11 @@
-import type { AndroidBuild } from '../../../platform/device';
+import {
+  GENUINE_PHONE,
+  PIXEL_EMULATOR,
+  type AndroidBuild,
+} from '../../../platform/__fakes__/device';
 import { emulatorScore, isEmulator } from '../device_checks';
 
-const build = (b: Partial<AndroidBuild>): AndroidBuild => ({
-  brand: 'xiaomi',
-  device: 'lavender',
-  fingerprint: 'xiaomi/lavender/lavender:10/QKQ1.190910.002/V12.0.1.0:user/release-keys',
-  hardware: 'mt6765',
-  manufacturer: 'Xiaomi',
-  model: 'Redmi Note 7',
-  product: 'lavender',
-  ...b,
-});
+const build = (b: Partial<AndroidBuild>): AndroidBuild => ({ ...GENUINE_PHONE, ...b });
 
 describe('emulator rule', () => {
   it.each<[string, Partial<AndroidBuild>, number, boolean]>([
@@ -26,21 +21,7 @@ describe('emulator rule', () => {
       4,
       true,
     ],
-    [
-      'a Pixel emulator image',
-      {
-        brand: 'google',
-        device: 'generic_x86_64',
-        manufacturer: 'Google',
-        model: 'sdk_gphone64_x86_64',
-        product: 'sdk_gphone64_x86_64',
-        hardware: 'ranchu',
-        fingerprint:
-          'google/sdk_gphone64_x86_64/emu64x:13/TE1A.220922.012/9302419:userdebug/dev-keys',
-      },
-      5,
-      true,
-    ],
+    ['a Pixel emulator image', PIXEL_EMULATOR, 5, true],
     [
       'a genuine Samsung on qcom',
       {

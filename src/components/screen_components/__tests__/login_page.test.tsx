@@ -15,7 +15,11 @@ import {
   locationFake,
   storageFake,
 } from '../../../platform/__fakes__';
-import { GENUINE_PHONE, type DeviceIdentity } from '../../../platform/__fakes__/device';
+import {
+  GENUINE_PHONE,
+  PIXEL_EMULATOR as PIXEL_EMULATOR_BUILD,
+  type DeviceIdentity,
+} from '../../../platform/__fakes__/device';
 import { position } from '../../../platform/__fakes__/location';
 import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
@@ -60,15 +64,7 @@ afterEach(() => {
 const PIXEL_EMULATOR: DeviceIdentity = {
   platform: 'android',
   androidId: '3f2a9c0e11b04d27',
-  build: {
-    brand: 'google',
-    device: 'generic_x86_64',
-    manufacturer: 'Google',
-    model: 'sdk_gphone64_x86_64',
-    product: 'sdk_gphone64_x86_64',
-    hardware: 'ranchu',
-    fingerprint: 'google/sdk_gphone64_x86_64/emu64x:13/TE1A.220922.012/9302419:userdebug/dev-keys',
-  },
+  build: PIXEL_EMULATOR_BUILD,
 };
 
 const emailInput = () => screen.getByLabelText('Email');
