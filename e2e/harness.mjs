@@ -139,8 +139,9 @@ const TYPES = {
 export function serveStatic(dir = WEB_DIR) {
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir)) {
+    let file = path.join(dir, urlPath);
+    // A sibling folder such as "e2e-web-old" shares the prefix but is outside the export.
+    if (file !== dir && !file.startsWith(dir + path.sep)) {
       res.writeHead(403).end();
       return;
     }

@@ -154,7 +154,6 @@ const union =
     Math.min(...fs.map((f) => f(x, y)));
 const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
-const grow = (f, by) => (x, y) => f(x, y) - by;
 
 // ---------------------------------------------------------------- painting
 
@@ -273,7 +272,7 @@ function emblem(p, { inset = 0, simple = false } = {}) {
     hex('#BBDEFB'),
   );
   // Water under the mountains.
-  p.fill(intersect(union(roundRect(s(0), s(70), S(100), S(30), 0)), disc), hex(BLUE_DEEP));
+  p.fill(intersect(roundRect(s(0), s(70), S(100), S(30), 0), disc), hex(BLUE_DEEP));
   if (!simple) {
     for (const [y, w] of [
       [76, 1.6],
@@ -292,7 +291,7 @@ function emblem(p, { inset = 0, simple = false } = {}) {
 /** A round tile with a white glyph: the home menu. */
 function menuIcon(bgTop, bgBottom, glyph) {
   const p = new Picture(192);
-  p.fill(grow(circle(50, 51.5, 46), 0), hex('#000000', 0.18)); // soft lower shadow
+  p.fill(circle(50, 51.5, 46), hex('#000000', 0.18)); // soft lower shadow
   p.fill(circle(50, 50, 46), vgrad(bgTop, bgBottom, 4, 96));
   glyph(p);
   return p;
@@ -300,6 +299,9 @@ function menuIcon(bgTop, bgBottom, glyph) {
 
 const W = WHITE;
 const lineW = 5;
+
+/** The outline of a sheet of paper whose left edge is at `x0`. */
+const sheet = (x0) => subtract(roundRect(x0, 22, 40, 54, 5), roundRect(x0 + 5, 27, 30, 44, 2));
 
 const glyphs = {
   // Presensi: a clock with a tick.
@@ -343,7 +345,7 @@ const glyphs = {
   },
   // Review Aktivitas: a page with a tick and a magnifier.
   review(p) {
-    p.fill(subtract(roundRect(24, 22, 40, 54, 5), roundRect(29, 27, 30, 44, 2)), W);
+    p.fill(sheet(24), W);
     p.fill(
       polyline(
         [
@@ -361,7 +363,7 @@ const glyphs = {
   },
   // Izin: a letter with a pen.
   izin(p) {
-    p.fill(subtract(roundRect(24, 22, 40, 54, 5), roundRect(29, 27, 30, 44, 2)), W);
+    p.fill(sheet(24), W);
     for (const y of [37, 46, 55]) p.fill(line(34, y, 54, y, 3.5), W);
     p.fill(line(50, 74, 74, 44, 7), W);
     p.fill(
@@ -375,7 +377,7 @@ const glyphs = {
   },
   // Log Izin: a letter with a clock.
   logIzin(p) {
-    p.fill(subtract(roundRect(22, 22, 40, 54, 5), roundRect(27, 27, 30, 44, 2)), W);
+    p.fill(sheet(22), W);
     for (const y of [37, 46, 55]) p.fill(line(32, y, 52, y, 3.5), W);
     p.fill(circle(64, 64, 15), W);
     p.fill(union(line(64, 64, 64, 55, 3.5), line(64, 64, 70, 68, 3.5)), hex('#3949AB'));
@@ -413,8 +415,8 @@ function cameraArt() {
 
 function fotoArt() {
   const p = new Picture(256);
-  p.fill(circle(50, 50, 49), hex('#CFD8DC'));
   const disc = circle(50, 50, 49);
+  p.fill(disc, hex('#CFD8DC'));
   p.fill(circle(50, 39, 17), hex('#90A4AE'));
   p.fill(intersect(circle(50, 98, 36), disc), hex('#90A4AE'));
   return p;

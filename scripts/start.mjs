@@ -1,7 +1,6 @@
 // `npm start`: the stand-in server and the Expo dev server side by side, so the web
 // preview (http://localhost:8081) works against local data at once. Ctrl+C stops both.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,14 +31,11 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const devserver = path.join(root, 'devserver', 'src', 'main.ts');
-if (existsSync(devserver)) {
-  run('stand-in server', [
-    path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-    devserver,
-    ...process.argv.slice(2),
-  ]);
-}
+run('stand-in server', [
+  path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+  path.join(root, 'devserver', 'src', 'main.ts'),
+  ...process.argv.slice(2),
+]);
 run(
   'expo',
   [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', '8081'],

@@ -43,7 +43,7 @@ export type Lokasi = {
 
 export const today = (ctx: Ctx): string => formatDay(ctx.now());
 
-export function pegawaiById(db: Database, id: number): Pegawai | undefined {
+function pegawaiById(db: Database, id: number): Pegawai | undefined {
   return db.prepare('SELECT * FROM pegawai WHERE id = ?').get(id) as Pegawai | undefined;
 }
 
@@ -52,6 +52,12 @@ export function requirePegawai(ctx: Ctx, form: Form, field = 'id_pegawai'): Pega
   const p = pegawaiById(ctx.db, form.id(field));
   if (!p) throw new Refusal('Pegawai tidak ditemukan.');
   return p;
+}
+
+export function findByEmail(ctx: Ctx, email: string): Pegawai | undefined {
+  // The column compares without regard to case (COLLATE NOCASE).
+  return ctx.db.prepare('SELECT * FROM pegawai WHERE email = ?').get(email.trim()) as
+    Pegawai | undefined;
 }
 
 export function lokasiById(db: Database, id: number): Lokasi {
@@ -137,10 +143,31 @@ export type Presensi = {
 };
 
 export function attendanceOn(db: Database, idPegawai: number, day: string): Presensi[] {
-  return db
-    .prepare('SELECT * FROM presensi WHERE id_pegawai = ? AND tanggal = ? ORDER BY jam, id')
-    .all(idPegawai, day) as Presensi[];
+  return attendanceBetween(db, idPegawai, day, day);
 }
+
+/** Entries of the days from `from` to `to`, by day and time. */
+export function attendanceBetween(
+  db: Database,
+  idPegawai: number,
+  from: string,
+  to: string,
+): Presensi[] {
+  return db
+    .prepare(
+      `SELECT * FROM presensi WHERE id_pegawai = ? AND tanggal BETWEEN ? AND ?
+        ORDER BY tanggal, jam, id`,
+    )
+    .all(idPegawai, from, to) as Presensi[];
+}
+
+/** Whether the day already has an arrival. */
+export function hasArrived(db: Database, idPegawai: number, day: string): boolean {
+  return attendanceOn(db, idPegawai, day).some((e) => e.jenis === 'masuk');
+}
+
+export const NOT_ARRIVED =
+  'Anda belum melakukan presensi masuk hari ini, silahkan presensi terlebih dahulu.';
 
 /** The day's check-in windows as full date-times, or null when the employee has none. */
 export function workingHours(p: Pegawai, day: string): Record<string, string> | null {

@@ -56,11 +56,11 @@ export type RunningServer = {
 export const DEFAULT_PORT = 8090;
 export const DEFAULT_DB = join(__dirname, '..', 'data', 'devserver.sqlite');
 /** A little over what a full-size camera photo needs in Base64; 30 MB is refused with 413. */
-export const BODY_LIMIT = 8 * 1024 * 1024;
+const BODY_LIMIT = 8 * 1024 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
-export function rootPackageVersion(): string {
+function rootPackageVersion(): string {
   const pkg = JSON.parse(readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8')) as {
     version?: unknown;
   };
@@ -186,8 +186,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   mount(app, ctx, '/performance/api/', performanceRoutes, true);
   registerExtras(app, ctx);
 
+  const host = options.host ?? '127.0.0.1';
   try {
-    await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (e) {
     await app.close();
     db.close();
@@ -196,7 +197,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = app.server.address();
   const port =
     typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
-  const host = options.host ?? '127.0.0.1';
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;

@@ -16,9 +16,7 @@ export function opmtId(templateId: number, tahun: number, bulan: number): string
   return `${tahun}${String(bulan).padStart(2, '0')}${String(templateId).padStart(4, '0')}`;
 }
 
-export function parseOpmtId(
-  text: string,
-): { templateId: number; tahun: number; bulan: number } | null {
+function parseOpmtId(text: string): { templateId: number; tahun: number; bulan: number } | null {
   const m = /^(\d{4})(\d{2})(\d{4})$/.exec(text.trim());
   if (!m) return null;
   const bulan = Number(m[2]);
@@ -27,7 +25,15 @@ export function parseOpmtId(
 }
 
 /** Normalises a unit or group code to its integer text, as the performance API compares them. */
-export const asIntText = (code: string | number): string => String(Number(code));
+const asIntText = (code: string | number): string => String(Number(code));
+
+const monthly = (t: Template, tahun: number, bulan: number): MonthlyTarget => ({
+  id_opmt_target_bulanan_skp: opmtId(t.id, tahun, bulan),
+  kegiatan: t.kegiatan,
+  target_kuantitas: t.target_kuantitas,
+  bulan: String(bulan),
+  tahun: String(tahun),
+});
 
 export function monthlyTargets(
   db: Database,
@@ -43,13 +49,7 @@ export function monthlyTargets(
         WHERE pegawai_id = ? AND unit_kerja = ? AND group_jabatan = ? ORDER BY id`,
     )
     .all(asIntText(pegawaiId), asIntText(unit), asIntText(group)) as Template[];
-  return rows.map((t) => ({
-    id_opmt_target_bulanan_skp: opmtId(t.id, tahun, bulan),
-    kegiatan: t.kegiatan,
-    target_kuantitas: t.target_kuantitas,
-    bulan: String(bulan),
-    tahun: String(tahun),
-  }));
+  return rows.map((t) => monthly(t, tahun, bulan));
 }
 
 /** The template behind a monthly id, when it belongs to the given plan position. */
@@ -69,14 +69,7 @@ export function targetById(
     )
     .get(parsed.templateId, asIntText(pegawaiId), asIntText(unit), asIntText(group)) as
     Template | undefined;
-  if (!t) return null;
-  return {
-    id_opmt_target_bulanan_skp: opmtId(t.id, parsed.tahun, parsed.bulan),
-    kegiatan: t.kegiatan,
-    target_kuantitas: t.target_kuantitas,
-    bulan: String(parsed.bulan),
-    tahun: String(parsed.tahun),
-  };
+  return t ? monthly(t, parsed.tahun, parsed.bulan) : null;
 }
 
 export function additionalTasks(

@@ -70,7 +70,7 @@ function parseFault(body: unknown): Fault | string {
 }
 
 /** A digest of every row of every table, to show that a request changed nothing. */
-export function databaseState(db: Database): { tables: Record<string, number>; digest: string } {
+function databaseState(db: Database): { tables: Record<string, number>; digest: string } {
   const hash = createHash('sha256');
   const tables: Record<string, number> = {};
   for (const name of tableNames(db)) {

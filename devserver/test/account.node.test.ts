@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { main, perf, reset, rows, start } from './helpers';
+import { main, perf, reset, rows, signIn, start } from './helpers';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -20,11 +20,7 @@ describe('sign-in sequence', () => {
     expect(check.contentType).toMatch(/^text\/html/);
     expect(check.body).toEqual({ status: true, msg: [{ count: '1' }] });
 
-    const login = await main(s, 'login/do_LoginMobile', {
-      username: 'budi@tembara.go.id',
-      password: 'budi1234',
-      versi: '1.0.0',
-    });
+    const login = await signIn(s, 'budi@tembara.go.id', 'budi1234');
     expect(login.contentType).toMatch(/^application\/json/);
     const r = login.body;
     expect(r.success).toBe(true);
@@ -76,11 +72,7 @@ describe('sign-in sequence', () => {
     expect(budi).toMatchObject({ imei: 'web-1234abcd', fcm: 'token-abc' });
 
     // Next sign-in reports the bound handset; sign-out clears the token.
-    const again = await main(s, 'login/do_LoginMobile', {
-      username: 'BUDI@tembara.go.id',
-      password: 'budi1234',
-      versi: '1.0.0',
-    });
+    const again = await signIn(s, 'BUDI@tembara.go.id', 'budi1234');
     expect(again.body.emai).toBe('web-1234abcd');
     expect(
       (await main(s, 'Tupoksi/notifikasi_fcm', { id_pegawai: id, fcm: '' })).body.success,
@@ -122,11 +114,7 @@ describe('sign-in sequence', () => {
   });
 
   test('a wrong password is refused with a message', async () => {
-    const r = await main(s, 'login/do_LoginMobile', {
-      username: 'budi@tembara.go.id',
-      password: 'budi12345',
-      versi: '1.0.0',
-    });
+    const r = await signIn(s, 'budi@tembara.go.id', 'budi12345');
     expect(r.status).toBe(200);
     expect(r.body.success).toBe(false);
     expect(r.body.message).toEqual(expect.any(String));
@@ -134,11 +122,7 @@ describe('sign-in sequence', () => {
   });
 
   test('an account bound to another handset keeps its binding', async () => {
-    const login = await main(s, 'login/do_LoginMobile', {
-      username: 'joko@tembara.go.id',
-      password: 'joko1234',
-      versi: '1.0.0',
-    });
+    const login = await signIn(s, 'joko@tembara.go.id', 'joko1234');
     expect(login.body.emai).toBe('android-7f3a9c0d2e1b4a56');
     const rebind = await main(s, 'login/update_imei', {
       id_pegawai: String(login.body.id),
@@ -159,11 +143,7 @@ describe('sign-in sequence', () => {
   });
 
   test('the acting official signs in with the acting unit and group', async () => {
-    const r = await main(s, 'login/do_LoginMobile', {
-      username: 'agus@tembara.go.id',
-      password: 'agus1234',
-      versi: '1.0.0',
-    });
+    const r = await signIn(s, 'agus@tembara.go.id', 'agus1234');
     expect(r.body).toMatchObject({
       is_plt: true,
       kode_unor_plt: '103020',
@@ -205,11 +185,7 @@ describe('account settings', () => {
       foto: jpeg.toString('base64'),
     });
     expect(photo.body.success).toBe(true);
-    const login = await main(s, 'login/do_LoginMobile', {
-      username: 'budi@tembara.go.id',
-      password: 'budi1234',
-      versi: '1',
-    });
+    const login = await signIn(s, 'budi@tembara.go.id', 'budi1234');
     expect(login.body.foto).toBe(photo.body.foto);
     expect(login.body.foto).toMatch(/^\/foto\/[0-9a-f]{24}\.jpg$/);
     const res = await fetch(s.imageBaseUrl + String(login.body.foto));

@@ -11,6 +11,7 @@ import {
   reset,
   start,
   TODAY,
+  type Reply,
 } from './helpers';
 
 let s: RunningServer;
@@ -42,6 +43,14 @@ async function todaysLog(id = BUDI): Promise<Row[]> {
   });
   return (r.body.data as Row[]) ?? [];
 }
+
+/** A decision on an activity, as the confirmation screen sends it. */
+const decide = (
+  id: string,
+  status: '1' | '2',
+  alasan = '',
+  nama = 'Siti Rahmawati',
+): Promise<Reply> => main(s, 'Tupoksi/updateStatus', { status, id, nama, alasan });
 
 async function budiTargets(): Promise<Row[]> {
   const r = await perf(s, 'skpbulanan', {
@@ -156,27 +165,9 @@ describe('activities', () => {
     expect((await main(s, 'Tupoksi/cekaktifitas', { id_pegawai: BUDI })).body.success).toBe(false);
 
     // The supervisor of the unit approves one and rejects the other.
-    const approve = await main(s, 'Tupoksi/updateStatus', {
-      status: '1',
-      id: String(withProof.id),
-      nama: 'Siti Rahmawati',
-      alasan: '',
-    });
-    expect(approve.body.success).toBe(true);
-    const noReason = await main(s, 'Tupoksi/updateStatus', {
-      status: '2',
-      id: String(first.id),
-      nama: 'Siti Rahmawati',
-      alasan: '',
-    });
-    expect(noReason.body.success).toBe(false);
-    const reject = await main(s, 'Tupoksi/updateStatus', {
-      status: '2',
-      id: String(first.id),
-      nama: 'Siti Rahmawati',
-      alasan: 'Belum ada bukti',
-    });
-    expect(reject.body.success).toBe(true);
+    expect((await decide(String(withProof.id), '1')).body.success).toBe(true);
+    expect((await decide(String(first.id), '2')).body.success).toBe(false); // no reason
+    expect((await decide(String(first.id), '2', 'Belum ada bukti')).body.success).toBe(true);
     const [approved, rejected] = await todaysLog();
     expect(approved.status).toBe('SUDAH DISESUAIKAN');
     expect(rejected).toMatchObject({ status: 'BELUM DITERIMA', alasan_batal: 'Belum ada bukti' });
@@ -226,7 +217,7 @@ describe('activities', () => {
       )?.id,
     );
     const before = await digest(s);
-    const r = await main(s, 'Tupoksi/updateStatus', { status: '1', id, nama, alasan: '' });
+    const r = await decide(id, '1', '', nama);
     expect(r.body).toMatchObject({ success: false, message: expect.stringMatching(message) });
     expect(await digest(s)).toBe(before);
   });

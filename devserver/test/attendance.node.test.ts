@@ -3,6 +3,7 @@ import {
   attendance,
   bind,
   digest,
+  JPEG,
   JPEG_BYTES,
   main,
   OFFICE,
@@ -125,7 +126,7 @@ describe('attendance', () => {
   test('the fraud record is stored with its photo', async () => {
     const r = await main(s, 'Kecurangan/do_Simpan', [
       ['keterangan', 'Pegawai menggunakan fake gps'],
-      ['lampiran', attendance(BUDI, IMEI, NEAR)[2][1]],
+      ['lampiran', JPEG],
       ['lampiran_type', 'jpg'],
       ['tanggal', `${TODAY} 08:01:02.345`],
       ['id_pegawai', BUDI],
@@ -177,7 +178,7 @@ describe('leave', () => {
       tgl_mulai: '2025-05-19',
       tgl_selesai: '2025-05-20',
       ...BUDI_LEAVE,
-      lampiran: attendance(BUDI, IMEI, NEAR)[2][1],
+      lampiran: JPEG,
     });
     expect(saved.body.success).toBe(true);
 
@@ -231,7 +232,7 @@ describe('leave', () => {
     const before = await digest(s);
     const r = await main(s, 'Izin/insert_ijin', {
       ...BUDI_LEAVE,
-      lampiran: attendance(BUDI, IMEI, NEAR)[2][1],
+      lampiran: JPEG,
       ...fields,
     });
     expect(r.body).toMatchObject({ success: false, message: expect.stringMatching(message) });

@@ -1,6 +1,6 @@
 // Geocoder, map tiles, images and CORS: what the web build needs from the stand-in.
 import type { RunningServer } from '../src/server';
-import { main, OFFICE, start } from './helpers';
+import { OFFICE, signIn, start } from './helpers';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -54,11 +54,7 @@ test('map tiles are PNG pictures', async () => {
 });
 
 test('the seeded profile photo is served as a picture', async () => {
-  const login = await main(s, 'login/do_LoginMobile', {
-    username: 'siti@tembara.go.id',
-    password: 'siti1234',
-    versi: '1',
-  });
+  const login = await signIn(s, 'siti@tembara.go.id', 'siti1234');
   const res = await fetch(s.imageBaseUrl + String(login.body.foto));
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toBe('image/png');

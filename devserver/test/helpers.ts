@@ -75,6 +75,10 @@ async function send(url: string, fields: Fields): Promise<Reply> {
 export const main = (s: RunningServer, path: string, fields: Fields = {}): Promise<Reply> =>
   send(s.mainApiUrl + path, fields);
 
+/** The main sign-in, as the login screen sends it. */
+export const signIn = (s: RunningServer, username: string, password: string): Promise<Reply> =>
+  main(s, 'login/do_LoginMobile', { username, password, versi: '1.0.0' });
+
 /** Posts a form to the performance API; its JSON comes as text and is decoded here. */
 export const perf = (s: RunningServer, path: string, fields: Fields = {}): Promise<Reply> =>
   send(s.performanceApiUrl + path, fields);

@@ -1,6 +1,18 @@
 // Bad input of every sort gets a clear refusal, never a crash, and leaves the data as it was.
 import type { RunningServer } from '../src/server';
-import { attendance, bind, digest, JPEG, main, OFFICE, perf, PNG, start, TODAY } from './helpers';
+import {
+  attendance,
+  bind,
+  digest,
+  JPEG,
+  main,
+  OFFICE,
+  perf,
+  PNG,
+  signIn,
+  start,
+  TODAY,
+} from './helpers';
 
 let s: RunningServer;
 let before: string;
@@ -223,11 +235,7 @@ describe('bodies and paths', () => {
   });
 
   test('the server still works after all of that, and nothing was written', async () => {
-    const r = await main(s, 'login/do_LoginMobile', {
-      username: 'budi@tembara.go.id',
-      password: 'budi1234',
-      versi: '1',
-    });
+    const r = await signIn(s, 'budi@tembara.go.id', 'budi1234');
     expect(r.body.success).toBe(true);
     expect(await digest(s)).toBe(before);
   });

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older file is rebuilt with fresh demo data. */
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 const DDL = `
 CREATE TABLE instansi (

@@ -8,7 +8,7 @@ import { placeholderPicture, type Rgb } from '../lib/png';
 import { opmtId } from '../targets';
 import { recreateSchema } from './schema';
 
-export const OFFICE = {
+const OFFICE = {
   id: 1,
   nama: 'Kantor Diskominfo Kabupaten Tembara',
   alamat: 'Jalan Merdeka No. 1, Kelurahan Kotabaru, Kecamatan Tembara Kota, Kabupaten Tembara',
@@ -17,7 +17,7 @@ export const OFFICE = {
   radius: 100,
 } as const;
 
-export const AGENCY = { kode: '1030', nama: 'Dinas Komunikasi dan Informatika Kabupaten Tembara' };
+const AGENCY = { kode: '1030', nama: 'Dinas Komunikasi dan Informatika Kabupaten Tembara' };
 
 const UNITS: [kode: string, nama: string, induk: string | null][] = [
   ['103000', 'Dinas Komunikasi dan Informatika', null],
@@ -46,7 +46,7 @@ type Person = {
   colour: Rgb;
 };
 
-export const PEOPLE: Person[] = [
+const PEOPLE: Person[] = [
   {
     id: 1,
     email: 'budi@tembara.go.id',

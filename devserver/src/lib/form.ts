@@ -105,7 +105,7 @@ export class Form {
 }
 
 /** An url-encoded body, its fields in the order sent. */
-export class FormBody {
+class FormBody {
   constructor(readonly pairs: FormPair[]) {}
 }
 

@@ -10,14 +10,14 @@ export type Picture = { kind: PictureKind; bytes: Buffer };
 
 const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export const CONTENT_TYPES: Record<PictureKind, string> = {
+const CONTENT_TYPES: Record<PictureKind, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
 };
 
 const EXTENSIONS: Record<PictureKind, string> = { jpeg: 'jpg', png: 'png' };
 
-export function sniff(bytes: Buffer): PictureKind | null {
+function sniff(bytes: Buffer): PictureKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return 'jpeg';
   }

@@ -5,14 +5,16 @@ import { decodePicture, storePicture } from '../lib/photos';
 import { formatDateTime } from '../lib/dates';
 import { Refusal } from '../lib/form';
 import { verifyPassword } from '../lib/passwords';
-import { lokasiById, requirePegawai, today, workingHours, type Pegawai } from '../repo';
+import {
+  findByEmail,
+  isPlt,
+  lokasiById,
+  requirePegawai,
+  today,
+  workingHours,
+  type Pegawai,
+} from '../repo';
 import { PHOTO_MAX, type Routes } from './types';
-
-export function findByEmail(ctx: Ctx, email: string): Pegawai | undefined {
-  // The column compares without regard to case (COLLATE NOCASE).
-  return ctx.db.prepare('SELECT * FROM pegawai WHERE email = ?').get(email.trim()) as
-    Pegawai | undefined;
-}
 
 /** The employee fields of a successful sign-in. */
 function profile(ctx: Ctx, p: Pegawai): Json {
@@ -44,7 +46,7 @@ function profile(ctx: Ctx, p: Pegawai): Json {
     kode_unor: p.kode_unor,
     unor: names.unor,
     radius: lokasi.radius,
-    is_plt: p.kode_unor_plt !== null,
+    is_plt: isPlt(p),
     kode_unor_plt: p.kode_unor_plt ?? '',
     id_group_jabatan_plt: p.id_group_jabatan_plt ?? '',
     emai: p.imei ?? '',

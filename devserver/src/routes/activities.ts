@@ -8,7 +8,8 @@ import { formatDateTime, parseDateTime } from '../lib/dates';
 import { Refusal, type Form } from '../lib/form';
 import { decodePicture, storePicture } from '../lib/photos';
 import {
-  attendanceOn,
+  hasArrived,
+  NOT_ARRIVED,
   requirePegawai,
   requirePlt,
   runningActivity,
@@ -56,6 +57,10 @@ export function activityById(ctx: Ctx, id: number): Aktivitas | undefined {
   return ctx.db.prepare('SELECT * FROM aktivitas WHERE id = ?').get(id) as Aktivitas | undefined;
 }
 
+/** A realised quantity as the replies carry it: its text, "" while none was given. */
+export const qtyText = (a: Pick<Aktivitas, 'realisasi_kuantitas'>): string =>
+  a.realisasi_kuantitas === null ? '' : String(a.realisasi_kuantitas);
+
 const MAX_QTY = 1_000_000;
 
 /** Quantity already realised towards one monthly target (rejected activities do not count). */
@@ -72,11 +77,7 @@ function realisedTotal(ctx: Ctx, idPegawai: number, idOpmt: string, except?: num
 /** The checks of the new-activity screen, made again here. */
 function admit(ctx: Ctx, p: Pegawai): void {
   const day = today(ctx);
-  if (!attendanceOn(ctx.db, p.id, day).some((e) => e.jenis === 'masuk')) {
-    throw new Refusal(
-      'Anda belum melakukan presensi masuk hari ini, silahkan presensi terlebih dahulu.',
-    );
-  }
+  if (!hasArrived(ctx.db, p.id, day)) throw new Refusal(NOT_ARRIVED);
   if (runningActivity(ctx.db, p.id)) {
     throw new Refusal('Mohon selesaikan aktivitas anda, sebelum menambahkan aktivitas baru.');
   }
@@ -262,7 +263,7 @@ function hours(rows: Pick<Aktivitas, 'tgl_mulai' | 'tgl_selesai'>[]): string {
   return String(Math.round((ms / 3_600_000) * 100) / 100);
 }
 
-export function logRow(a: Aktivitas): Json {
+function logRow(a: Aktivitas): Json {
   return {
     id: String(a.id),
     status: STATUS_TEXT[a.status],
@@ -273,7 +274,7 @@ export function logRow(a: Aktivitas): Json {
     keterangan: a.keterangan,
     tempat_lokasi: a.tempat_lokasi,
     foto: a.foto ?? '',
-    realisasi_kuantitas: a.realisasi_kuantitas === null ? '' : String(a.realisasi_kuantitas),
+    realisasi_kuantitas: qtyText(a),
     target_kuantitas: a.target_kuantitas ?? 0,
     alasan_batal: a.alasan_batal,
     lanjut: String(a.lanjut),

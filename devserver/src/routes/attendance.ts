@@ -14,18 +14,22 @@ import { haversine } from '../lib/geo';
 import { decodePicture, storePicture } from '../lib/photos';
 import {
   addressAt,
+  attendanceBetween,
   attendanceOn,
+  hasArrived,
   isWfhDay,
   leaveOn,
   leavesOf,
   lokasiById,
+  NOT_ARRIVED,
   requirePegawai,
   runningActivity,
   today,
+  type Presensi,
 } from '../repo';
 import { list, PHOTO_MAX, type Routes } from './types';
 
-export const MAX_RANGE_DAYS = 366;
+const MAX_RANGE_DAYS = 366;
 
 function clientTime(form: Form): string {
   const v = form.text('tanggal', 40);
@@ -121,15 +125,16 @@ function recordAttendance(form: Form, ctx: Ctx): Json {
 }
 
 function dayCode(
-  ctx: Ctx,
   day: string,
+  todayIs: string,
   hasEntries: boolean,
   approvedLeaveCode: string | undefined,
 ): string {
   if (approvedLeaveCode) return approvedLeaveCode;
   if (hasEntries) return '';
-  if (weekday(day) === 0 || weekday(day) === 6) return 'LIBUR';
-  return day < today(ctx) ? 'TK' : '';
+  const wd = weekday(day);
+  if (wd === 0 || wd === 6) return 'LIBUR';
+  return day < todayIs ? 'TK' : '';
 }
 
 export const attendanceRoutes: Routes = {
@@ -176,14 +181,21 @@ export const attendanceRoutes: Routes = {
     const p = requirePegawai(ctx, form);
     const [from, to] = dayRange(form, 'tgl_awal', 'tgl_akhir');
     const leaves = leavesOf(ctx, p.id).filter((l) => l.status === 'Disetujui');
+    const byDay = new Map<string, Presensi[]>();
+    for (const e of attendanceBetween(ctx.db, p.id, from, to)) {
+      const ofDay = byDay.get(e.tanggal);
+      if (ofDay) ofDay.push(e);
+      else byDay.set(e.tanggal, [e]);
+    }
+    const todayIs = today(ctx);
     const rows = daysBetween(from, to).map((day) => {
-      const entries = attendanceOn(ctx.db, p.id, day);
+      const entries = byDay.get(day) ?? [];
       const leave = leaves.find((l) => l.tgl_mulai <= day && day <= l.tgl_selesai);
       return {
         tanggal: day,
         absen_masuk: entries[0]?.jam ?? '',
         absen_pulang: entries.length > 1 ? entries[entries.length - 1].jam : '',
-        cuti: dayCode(ctx, day, entries.length > 0, leave?.kode_hari),
+        cuti: dayCode(day, todayIs, entries.length > 0, leave?.kode_hari),
       };
     });
     return list(rows, 'Tanggal awal harus lebih kecil atau sama dengan tanggal akhir.');
@@ -191,14 +203,8 @@ export const attendanceRoutes: Routes = {
 
   'Tupoksi/cek_absen': (form, ctx) => {
     const p = requirePegawai(ctx, form);
-    const arrived = attendanceOn(ctx.db, p.id, today(ctx)).some((e) => e.jenis === 'masuk');
-    return arrived
+    return hasArrived(ctx.db, p.id, today(ctx))
       ? { success: true, status_absen: 'true', message: 'Anda sudah melakukan presensi masuk.' }
-      : {
-          success: true,
-          status_absen: 'false',
-          message:
-            'Anda belum melakukan presensi masuk hari ini, silahkan presensi terlebih dahulu.',
-        };
+      : { success: true, status_absen: 'false', message: NOT_ARRIVED };
   },
 };

@@ -4,8 +4,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context';
 import type { Form } from '../lib/form';
 import { verifyPassword } from '../lib/passwords';
+import { findByEmail } from '../repo';
 import { additionalTasks, monthlyTargets } from '../targets';
-import { findByEmail } from './account';
 import type { Routes } from './types';
 
 const digest = (s: string): Buffer => createHash('sha256').update(s, 'utf8').digest();

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { formatDateTime } from '../lib/dates';
 import { Refusal, type Form } from '../lib/form';
 import { mayReview, requirePegawai, type Pegawai } from '../repo';
-import { activityById, STATUS_TEXT, type Aktivitas } from './activities';
+import { activityById, qtyText, STATUS_TEXT, type Aktivitas } from './activities';
 import { dayRange } from './attendance';
 import { list, type Routes } from './types';
 
@@ -63,7 +63,7 @@ export const reviewRoutes: Routes = {
         nama: r.nama,
         tempat_lokasi: r.tempat_lokasi,
         status: STATUS_TEXT[r.status],
-        realisasi_kuantitas: r.realisasi_kuantitas === null ? '' : String(r.realisasi_kuantitas),
+        realisasi_kuantitas: qtyText(r),
         jenis: r.jenis,
         tugas: r.tugas,
         tgl_mulai: r.tgl_mulai,
@@ -124,7 +124,7 @@ export const reviewRoutes: Routes = {
         foto: r.foto ?? '',
         status: DETAIL_STATUS[r.status],
         alasan_batal: r.alasan_batal,
-        realisasi_kuantitas: r.realisasi_kuantitas === null ? '' : String(r.realisasi_kuantitas),
+        realisasi_kuantitas: qtyText(r),
       },
     ]);
   },
