@@ -25,6 +25,8 @@ export type RootStackParamList = {
   ReviewAktifitas: RouteEntry;
   Izin: RouteEntry;
   LogIzin: RouteEntry;
+  CustomCameraComponent: RouteEntry;
+  CustomCameraDefault: RouteEntry;
 };
 
 /** `scaleIn`: the screen arrives from the splash with a scaling transition. */

@@ -25,4 +25,6 @@ export const SCREENS: Entry[] = [
   { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
   { name: 'Izin', component: placeholder('Izin') },
   { name: 'LogIzin', component: placeholder('Log Izin') },
+  { name: 'CustomCameraComponent', component: placeholder('Kamera Presensi') },
+  { name: 'CustomCameraDefault', component: placeholder('Kamera') },
 ];

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../components/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginProvider } from '../api/provider/login_provider';

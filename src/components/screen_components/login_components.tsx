@@ -20,7 +20,7 @@ import {
   ThemeProvider,
   useTheme,
   type MD3Theme,
-} from 'react-native-paper';
+} from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 

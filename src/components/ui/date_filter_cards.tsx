@@ -1,7 +1,7 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker at
 // today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
 // The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -85,7 +85,7 @@ function DateCard({
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
       {showIcon ? (
-        <MaterialCommunityIcons
+        <Icon
           name="calendar-range"
           size={28}
           color={SYSTEM_BLUE}

@@ -3,7 +3,7 @@
 // the newest is on top and is the only one that takes touches.
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from './paper';
 
 import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
 import { modalStyles } from './modal_scrim';

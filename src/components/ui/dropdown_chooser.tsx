@@ -1,7 +1,7 @@
 // A full-width chooser: shows its value (or the hint while the value is not one of the
 // items), opens the list on a tap and closes on the chosen item.
 // The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import {
   FlatList,
@@ -62,7 +62,7 @@ export function DropdownChooser({
         <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
+        <Icon name="menu-down" size={24} color="#616161" />
       </Pressable>
       <ModalScrim visible={open} onClose={() => setOpen(false)} closeLabel="Tutup daftar">
         <View style={[modalStyles.card, styles.sheet]} aria-modal>

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './paper';
 
 import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
 import {
