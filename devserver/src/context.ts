@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ReplyChoices } from './replies';
 
 /** What every handler may use: the database, the clock and the fixed settings. */
 export type Ctx = {
@@ -9,6 +10,8 @@ export type Ctx = {
   appVersion: string;
   /** The performance API's client account. */
   clientAccount: { username: string; password: string };
+  /** Which form the replies take where the real servers leave it open (test controls change it). */
+  replies: ReplyChoices;
 };
 
 /** A JSON reply body. */

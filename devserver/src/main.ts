@@ -1,4 +1,5 @@
-// npm run devserver -- [--port 8090] [--host 127.0.0.1] [--db FILE] [--seed] [--test-controls] [--quiet]
+// npm run devserver -- [--port 8090] [--host 127.0.0.1] [--db FILE] [--seed] [--current-version V]
+//                      [--test-controls] [--quiet]
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB, DEFAULT_PORT, startServer } from './server';
 
@@ -7,6 +8,9 @@ const USAGE = `Usage: npm run devserver -- [options]
   --host HOST       address to listen on (default 127.0.0.1)
   --db FILE         database file, or :memory: (default ${DEFAULT_DB})
   --seed            wipe the database and create the demo data again
+  --current-version V
+                    the app version the server calls current (default: package.json "version");
+                    any other value makes the app show its out-of-date dialog
   --test-controls   mount the /__test/ controls (reset, recorded requests, faults)
   --quiet           no line per request
   --help            this text`;
@@ -27,6 +31,7 @@ function parseCli() {
       host: { type: 'string' },
       db: { type: 'string' },
       seed: { type: 'boolean' },
+      'current-version': { type: 'string' },
       'test-controls': { type: 'boolean' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -46,11 +51,17 @@ async function main(): Promise<void> {
     console.error(`--port must be a whole number from 0 to 65535, not "${args.port}"`);
     process.exit(2);
   }
+  const currentVersion = args['current-version']?.trim();
+  if (currentVersion === '') {
+    console.error('--current-version must not be empty');
+    process.exit(2);
+  }
   const server = await startServer({
     port,
     host: args.host,
     db: args.db,
     seed: args.seed,
+    appVersion: currentVersion,
     testControls: args['test-controls'],
     log: !args.quiet,
   });
@@ -60,6 +71,7 @@ async function main(): Promise<void> {
   console.log(`  images:          ${server.imageBaseUrl}`);
   console.log(`  geocoder:        ${server.geocoderUrl}`);
   console.log(`  map tiles:       ${server.tilesUrl}`);
+  if (currentVersion !== undefined) console.log(`  current version: ${currentVersion}`);
   if (args['test-controls']) console.log(`  test controls:   ${server.url}/__test/`);
 
   let stopping = false;

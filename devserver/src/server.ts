@@ -16,6 +16,7 @@ import { leaveRoutes } from './routes/leave';
 import { performanceRoutes } from './routes/performance';
 import { reviewRoutes } from './routes/review';
 import type { Routes } from './routes/types';
+import { defaultReplies } from './replies';
 import { pathOf, TestControls } from './testControls';
 
 export type { Fault, RecordedRequest, RecordedValue } from './testControls';
@@ -116,6 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       username: process.env.EXPO_PUBLIC_PERFORMANCE_API_USERNAME || 'sarwaguna-dev1',
       password: process.env.EXPO_PUBLIC_PERFORMANCE_API_PASSWORD || 'dev-secret-001',
     },
+    replies: defaultReplies(),
   };
   const log = lineLogger(options.log);
   try {
@@ -143,6 +145,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    // The attendance screen compares the phone's clock with the server's Date header.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 
@@ -155,7 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
   if (options.testControls) {
-    new TestControls(db, () => seed(db, ctx.now())).register(app);
+    new TestControls(ctx, () => seed(db, ctx.now())).register(app);
   }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -3,7 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
 import { pairsOf, type FormPair } from './lib/form';
+import { defaultReplies, parseReplyChoices } from './replies';
 
 /** A long value (a photo) is kept as its length and first characters only. */
 export type RecordedValue = string | { length: number; head: string };
@@ -120,10 +122,14 @@ export class TestControls {
   private faults: Fault[] = [];
   private entries = new WeakMap<FastifyRequest, RecordedRequest>();
 
+  private readonly db: Database;
+
   constructor(
-    private readonly db: Database,
+    private readonly ctx: Ctx,
     private readonly reseed: () => Promise<void>,
-  ) {}
+  ) {
+    this.db = ctx.db;
+  }
 
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (req) => {
@@ -160,6 +166,7 @@ export class TestControls {
       await this.reseed();
       this.requests = [];
       this.faults = [];
+      this.ctx.replies = defaultReplies();
       return { success: true };
     });
     app.get('/__test/requests', async () => ({ requests: this.requests }));
@@ -177,6 +184,14 @@ export class TestControls {
       return { success: true, fault };
     });
     app.get('/__test/faults', async () => ({ faults: this.faults }));
+    app.post('/__test/replies', async (req, reply) => {
+      const change = parseReplyChoices(req.body);
+      if (typeof change === 'string')
+        return reply.code(400).send({ success: false, message: change });
+      this.ctx.replies = { ...this.ctx.replies, ...change };
+      return { success: true, replies: this.ctx.replies };
+    });
+    app.get('/__test/replies', async () => ({ replies: this.ctx.replies }));
   }
 
   private async applyFault(

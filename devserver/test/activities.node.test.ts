@@ -44,6 +44,25 @@ async function todaysLog(id = BUDI): Promise<Row[]> {
   return (r.body.data as Row[]) ?? [];
 }
 
+type Hours = { total_aktivitas: number; total_disetujui: number; total_batal: number };
+
+async function todaysHours(id = BUDI): Promise<Hours> {
+  const r = await main(s, 'Tupoksi/ambil_jam_aktifitas', {
+    id_pegawai: id,
+    tgl_awal: TODAY,
+    tgl_akhir: TODAY,
+  });
+  expect(r.body.success).toBe(true);
+  const [totals] = r.body.jumlah as Record<string, unknown>[];
+  // The totals are decimal texts, e.g. "1.5".
+  for (const v of Object.values(totals)) expect(v).toMatch(/^\d+(\.\d+)?$/);
+  return {
+    total_aktivitas: Number(totals.total_aktivitas),
+    total_disetujui: Number(totals.total_disetujui),
+    total_batal: Number(totals.total_batal),
+  };
+}
+
 /** A decision on an activity, as the confirmation screen sends it. */
 const decide = (
   id: string,
@@ -67,6 +86,7 @@ async function budiTargets(): Promise<Row[]> {
 
 describe('activities', () => {
   test('an SKP activity is saved, continued, ended and approved', async () => {
+    const hoursBefore = await todaysHours();
     const target = (await budiTargets()).find((t) => t.target_kuantitas === '10') as Row;
     expect(target).toMatchObject({ bulan: '5', tahun: '2025', kegiatan: expect.any(String) });
     const skp = (tugas: string, keterangan: string): [string, string][] => [
@@ -186,15 +206,13 @@ describe('activities', () => {
     expect(detail.body.data).toEqual([
       expect.objectContaining({ nama: 'Budi Santoso', status: 'DISETUJUI', jenis: 'SKP' }),
     ]);
-    const hours = await main(s, 'Tupoksi/ambil_jam_aktifitas', {
-      id_pegawai: BUDI,
-      tgl_awal: TODAY,
-      tgl_akhir: TODAY,
-    });
-    expect(hours.body).toMatchObject({
-      success: true,
-      jumlah: [{ total_aktivitas: '2', total_disetujui: '1.5', total_batal: '0.5' }],
-    });
+    // Today already holds Budi's seeded activities: the new ones add their hours to them.
+    const hours = await todaysHours();
+    expect([
+      hours.total_aktivitas - hoursBefore.total_aktivitas,
+      hours.total_disetujui - hoursBefore.total_disetujui,
+      hours.total_batal - hoursBefore.total_batal,
+    ]).toEqual([expect.closeTo(2, 5), expect.closeTo(1.5, 5), expect.closeTo(0.5, 5)]);
   });
 
   test.each([
@@ -380,7 +398,7 @@ describe('review', () => {
         ? [...new Set((r.body.data as Row[]).map((x) => String(x.nama)))].sort()
         : [];
     };
-    expect(await names('')).toEqual(['Budi Santoso', 'Dewi Lestari']);
+    expect(await names('')).toEqual(['Budi Santoso', 'Dewi Lestari', 'Eko Wibowo']);
     for (const search of ['dEwI', 'lestari', 'wi Le', ' Dewi '])
       expect([search, await names(search)]).toEqual([search, ['Dewi Lestari']]);
     expect(await names('santo')).toEqual(['Budi Santoso']);
@@ -399,12 +417,14 @@ describe('review', () => {
       }),
     );
     const counts = await main(s, 'Tupoksi/ambil_data_dashboard', REVIEW);
+    // Yesterday: one of each of Budi's plus Dewi's; today: Budi's three and Eko's running one.
     expect(counts.body.dashboard).toEqual([
-      expect.objectContaining({
-        sudah_disesuaikan: '1',
-        belum_diterima: '1',
-        belum_disesuaikan: '2',
-      }),
+      {
+        sudah_disesuaikan: '2',
+        belum_diterima: '2',
+        belum_disesuaikan: '3',
+        belum_diakhiri: '1',
+      },
     ]);
   });
 

@@ -84,6 +84,26 @@ describe('CORS', () => {
     },
   );
 
+  // The attendance screen reads the Date header to warn about a phone clock that is off.
+  test.each([
+    ['a main API reply', 'main/api/izin/jenis_izin', 'limit=1', 200],
+    ['a performance API reply', 'performance/api/login', '', 200],
+    ['a malformed request', 'main/api/izin/jenis_izin', '{', 400],
+    ['an unknown path', 'main/api/nowhere', '', 404],
+  ])('%s exposes its Date header to the page', async (_what, path, body, status) => {
+    const res = await fetch(`${s.url}/${path}`, {
+      method: 'POST',
+      headers: {
+        origin: 'http://localhost:8081',
+        'content-type': body === '{' ? 'application/json' : 'application/x-www-form-urlencoded',
+      },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/(^|,\s*)Date(\s*,|$)/);
+    expect(Number.isNaN(Date.parse(res.headers.get('date') ?? ''))).toBe(false);
+  });
+
   test.each(['http://example.com', 'http://localhost.example.com:8081', 'null'])(
     'the origin %s is not allowed',
     async (origin) => {

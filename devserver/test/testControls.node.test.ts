@@ -126,6 +126,82 @@ describe('with test controls', () => {
     expect((await main(s, 'izin/izin_wfh', { id_pegawai: '4' })).body.success).toBe(true);
   });
 
+  test('reply choices switch the forms the servers leave open, until the next reset', async () => {
+    const read = async (): Promise<Record<string, unknown>> => {
+      const versi = (await main(s, 'login/cek_versi_radius', { id_pegawai: '1' })).body
+        .data as Record<string, unknown>[];
+      const emptyLog = await main(s, 'logActivity/log_detail', {
+        id_pegawai: '2',
+        tanggal: '2025-05-14',
+      });
+      const budi = (
+        await main(s, 'Tupoksi/ambilDataAktivitas', {
+          id_pegawai: '1',
+          tgl_mulai: '2025-05-14',
+          tgl_akhir: '2025-05-14',
+        })
+      ).body.data as Record<string, unknown>[];
+      const sri = (
+        await main(s, 'logActivity/log_detail', { id_pegawai: '9', tanggal: '2025-05-14' })
+      ).body.data as Record<string, unknown>[];
+      const agus = await main(s, 'login/do_LoginMobile', {
+        username: 'agus@tembara.go.id',
+        password: 'agus1234',
+        versi: '1.0.0',
+      });
+      return {
+        radius: versi[0].radius,
+        versi: versi[0].versi,
+        emptyList: [emptyLog.body.success, emptyLog.body.data],
+        rejectedStatus: budi.find((a) => a.jenis === 'NON SKP')?.status,
+        wfh: sri.map((e) => e.wfh),
+        isPlt: agus.body.is_plt,
+      };
+    };
+    const usual = {
+      radius: 100,
+      versi: '1.0.0',
+      emptyList: [false, []],
+      rejectedStatus: 'BELUM DITERIMA',
+      wfh: [false, true],
+      isPlt: true,
+    };
+    expect(await read()).toEqual(usual);
+    const choose = (body: unknown): Promise<Response> =>
+      fetch(`${s.url}/__test/replies`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(
+      (
+        await choose({
+          radius: 'text',
+          versi: 'number',
+          emptyList: 'success',
+          rejectedStatus: 'DITOLAK',
+          wfh: 'text',
+          isPlt: 'capitals',
+        })
+      ).status,
+    ).toBe(200);
+    expect(await read()).toEqual({
+      radius: '100',
+      versi: 1,
+      emptyList: [true, []],
+      rejectedStatus: 'DITOLAK',
+      wfh: ['false', 'true'],
+      isPlt: 'TRUE',
+    });
+    await choose({ isPlt: 'text' });
+    expect((await read()).isPlt).toBe('true');
+
+    for (const bad of [{ radius: 'string' }, { nothing: 'text' }, [], 'radius'])
+      expect([bad, (await choose(bad)).status]).toEqual([bad, 400]);
+    await reset(s);
+    expect(await read()).toEqual(usual);
+  });
+
   test.each([
     { count: 1 },
     { path: '/x', count: 0 },

@@ -2,8 +2,9 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 
-/** Bumped whenever the tables change; an older file is rebuilt with fresh demo data. */
-const SCHEMA_VERSION = 1;
+/** Bumped whenever the tables or the demo data change; an older file is rebuilt with fresh demo
+ * data. */
+const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE instansi (

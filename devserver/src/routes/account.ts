@@ -46,12 +46,23 @@ function profile(ctx: Ctx, p: Pegawai): Json {
     kode_unor: p.kode_unor,
     unor: names.unor,
     radius: lokasi.radius,
-    is_plt: isPlt(p),
+    is_plt: pltFlag(ctx, isPlt(p)),
     kode_unor_plt: p.kode_unor_plt ?? '',
     id_group_jabatan_plt: p.id_group_jabatan_plt ?? '',
     emai: p.imei ?? '',
   };
 }
+
+function pltFlag(ctx: Ctx, flag: boolean): boolean | string {
+  if (ctx.replies.isPlt === 'boolean') return flag;
+  return ctx.replies.isPlt === 'capitals' ? String(flag).toUpperCase() : String(flag);
+}
+
+/** A version as a JSON number ("1.0.0" becomes 1): a form some servers send. */
+const versionNumber = (v: string): number => {
+  const n = Number.parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+};
 
 /** Texts a client sends for a value it does not have. */
 const isPlaceholder = (v: string): boolean => /^(null|undefined)$/i.test(v.trim());
@@ -94,7 +105,13 @@ export const accountRoutes: Routes = {
     const lokasi = lokasiById(ctx.db, p.id_lokasi);
     return {
       success: true,
-      data: [{ radius: lokasi.radius, versi: ctx.appVersion, id_lokasi: String(lokasi.id) }],
+      data: [
+        {
+          radius: ctx.replies.radius === 'text' ? String(lokasi.radius) : lokasi.radius,
+          versi: ctx.replies.versi === 'number' ? versionNumber(ctx.appVersion) : ctx.appVersion,
+          id_lokasi: String(lokasi.id),
+        },
+      ],
     };
   },
 

@@ -31,6 +31,10 @@ export const STATUS_TEXT: Record<StatusCode, string> = {
   ditolak: 'BELUM DITERIMA',
 };
 
+/** The status text of the log and the review list. */
+export const statusText = (ctx: Ctx, status: StatusCode): string =>
+  status === 'ditolak' ? ctx.replies.rejectedStatus : STATUS_TEXT[status];
+
 export type Aktivitas = {
   id: number;
   id_pegawai: number;
@@ -263,10 +267,10 @@ function hours(rows: Pick<Aktivitas, 'tgl_mulai' | 'tgl_selesai'>[]): string {
   return String(Math.round((ms / 3_600_000) * 100) / 100);
 }
 
-function logRow(a: Aktivitas): Json {
+function logRow(ctx: Ctx, a: Aktivitas): Json {
   return {
     id: String(a.id),
-    status: STATUS_TEXT[a.status],
+    status: statusText(ctx, a.status),
     tgl_mulai: a.tgl_mulai,
     tgl_selesai: a.tgl_selesai,
     jenis: a.jenis,
@@ -319,7 +323,10 @@ export const activityRoutes: Routes = {
           ORDER BY tgl_mulai DESC, id DESC`,
       )
       .all(p.id, from, to) as Aktivitas[];
-    return list(rows.map(logRow));
+    return list(
+      ctx,
+      rows.map((r) => logRow(ctx, r)),
+    );
   },
 
   'Tupoksi/ambil_jam_aktifitas': (form, ctx) => {

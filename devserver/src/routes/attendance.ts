@@ -124,17 +124,21 @@ function recordAttendance(form: Form, ctx: Ctx): Json {
   return { success: true, message: `Presensi ${jenis} berhasil.`, jenis, jam, wfh };
 }
 
+/** A past working day without attendance is "TK" when leave was asked for but not granted,
+ * and "M" (absent without any leave request) otherwise. */
 function dayCode(
   day: string,
   todayIs: string,
   hasEntries: boolean,
   approvedLeaveCode: string | undefined,
+  leaveAsked: boolean,
 ): string {
   if (approvedLeaveCode) return approvedLeaveCode;
   if (hasEntries) return '';
   const wd = weekday(day);
   if (wd === 0 || wd === 6) return 'LIBUR';
-  return day < todayIs ? 'TK' : '';
+  if (day >= todayIs) return '';
+  return leaveAsked ? 'TK' : 'M';
 }
 
 export const attendanceRoutes: Routes = {
@@ -169,18 +173,20 @@ export const attendanceRoutes: Routes = {
       jam: e.jam,
       jenis: e.jenis,
       lampiran: e.lampiran,
-      wfh: e.wfh === 1,
+      wfh: ctx.replies.wfh === 'text' ? String(e.wfh === 1) : e.wfh === 1,
       lokasi_wfh: e.lokasi_wfh,
       store: e.wfh === 1 ? '' : lokasi.nama,
       alamat: e.alamat,
     }));
-    return list(rows, 'Log presensi kosong.');
+    return list(ctx, rows, 'Log presensi kosong.');
   },
 
   'logActivity/log': (form, ctx) => {
     const p = requirePegawai(ctx, form);
     const [from, to] = dayRange(form, 'tgl_awal', 'tgl_akhir');
-    const leaves = leavesOf(ctx, p.id).filter((l) => l.status === 'Disetujui');
+    const all = leavesOf(ctx, p.id);
+    const leaves = all.filter((l) => l.status === 'Disetujui');
+    const asked = all.filter((l) => l.status !== 'Disetujui');
     const byDay = new Map<string, Presensi[]>();
     for (const e of attendanceBetween(ctx.db, p.id, from, to)) {
       const ofDay = byDay.get(e.tanggal);
@@ -195,10 +201,16 @@ export const attendanceRoutes: Routes = {
         tanggal: day,
         absen_masuk: entries[0]?.jam ?? '',
         absen_pulang: entries.length > 1 ? entries[entries.length - 1].jam : '',
-        cuti: dayCode(day, todayIs, entries.length > 0, leave?.kode_hari),
+        cuti: dayCode(
+          day,
+          todayIs,
+          entries.length > 0,
+          leave?.kode_hari,
+          asked.some((l) => l.tgl_mulai <= day && day <= l.tgl_selesai),
+        ),
       };
     });
-    return list(rows, 'Tanggal awal harus lebih kecil atau sama dengan tanggal akhir.');
+    return list(ctx, rows, 'Tanggal awal harus lebih kecil atau sama dengan tanggal akhir.');
   },
 
   'Tupoksi/cek_absen': (form, ctx) => {

@@ -49,7 +49,10 @@ export const leaveRoutes: Routes = {
       id: number;
       nama: string;
     }[];
-    return list(rows.map((r) => ({ id: String(r.id), nama: r.nama })));
+    return list(
+      ctx,
+      rows.map((r) => ({ id: String(r.id), nama: r.nama })),
+    );
   },
 
   'izin/cek_izin': (form, ctx) => {
@@ -89,7 +92,7 @@ export const leaveRoutes: Routes = {
         cuti: l.nama_jenis,
         status: l.status,
       }));
-    return list(rows);
+    return list(ctx, rows);
   },
 
   'Izin/insert_ijin': (form, ctx) => {

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { formatDateTime } from '../lib/dates';
 import { Refusal, type Form } from '../lib/form';
 import { mayReview, requirePegawai, type Pegawai } from '../repo';
-import { activityById, qtyText, STATUS_TEXT, type Aktivitas } from './activities';
+import { activityById, qtyText, STATUS_TEXT, statusText, type Aktivitas } from './activities';
 import { dayRange } from './attendance';
 import { list, type Routes } from './types';
 
@@ -42,7 +42,7 @@ export const reviewRoutes: Routes = {
         'SELECT kode, nama FROM unor WHERE kode_instansi = ? AND kode_induk = ? ORDER BY kode',
       )
       .all(kodeInstansi, nomor) as { kode: string; nama: string }[];
-    return list(units, 'Maaf, anda tidak berhak untuk mereview.');
+    return list(ctx, units, 'Maaf, anda tidak berhak untuk mereview.');
   },
 
   'Tupoksi/get_aktifitas': (form, ctx) => {
@@ -57,12 +57,13 @@ export const reviewRoutes: Routes = {
       )
       .all(unit, from, to, search, search) as Row[];
     return list(
+      ctx,
       rows.map((r) => ({
         id: String(r.id),
         nip: r.nip,
         nama: r.nama,
         tempat_lokasi: r.tempat_lokasi,
-        status: STATUS_TEXT[r.status],
+        status: statusText(ctx, r.status),
         realisasi_kuantitas: qtyText(r),
         jenis: r.jenis,
         tugas: r.tugas,
@@ -109,8 +110,8 @@ export const reviewRoutes: Routes = {
         'SELECT a.*, p.nip, p.nama FROM aktivitas a JOIN pegawai p ON p.id = a.id_pegawai WHERE a.id = ?',
       )
       .get(id) as Row | undefined;
-    if (!r) return list([]);
-    return list([
+    if (!r) return list(ctx, []);
+    return list(ctx, [
       {
         id: String(r.id),
         nip: r.nip,

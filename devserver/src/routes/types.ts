@@ -9,9 +9,9 @@ export type Routes = Record<string, Handler>;
 /** The largest photo text accepted in one field (the body limit bounds it anyway). */
 export const PHOTO_MAX = 8 * 1024 * 1024;
 
-/** List replies: rows in "data"; no rows is an ordinary refusal the screens show as empty. */
-export function list(rows: Json[], empty = 'Data tidak ditemukan.'): Json {
-  return rows.length > 0
-    ? { success: true, data: rows }
-    : { success: false, message: empty, data: [] };
+/** List replies: rows in "data"; no rows is an ordinary refusal the screens show as empty
+ * (or, when the test controls ask for it, a success with no rows). */
+export function list(ctx: Ctx, rows: Json[], empty = 'Data tidak ditemukan.'): Json {
+  if (rows.length > 0 || ctx.replies.emptyList === 'success') return { success: true, data: rows };
+  return { success: false, message: empty, data: [] };
 }
