@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KonfirmasiAktifitasComponents } from '../components/screen_components/aktivitas/konfirmasi_aktifitas_components';
-import { HeaderBand } from '../components/ui/header_band';
+import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack, type RootStackParamList } from '../navigation';
 import { ScreenTitleBar } from './screen_title_bar';
 
@@ -26,7 +26,7 @@ export function KonfirmasiAktifitas() {
     <View style={styles.fill}>
       <StatusBar style="light" />
       <KonfirmasiAktifitasComponents
-        child={<HeaderBand style={styles.fill} />}
+        child={<WaveHeader style={styles.fill} />}
         id={id}
         onDecided={toFreshReview}
       />

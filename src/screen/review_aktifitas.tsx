@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { ReviewAktifitasComponents } from '../components/screen_components/aktivitas/review_aktifitas_components';
-import { HeaderBand } from '../components/ui/header_band';
+import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack, type RootStackParamList } from '../navigation';
 import { ScreenTitleBar } from './screen_title_bar';
 
@@ -40,7 +40,7 @@ export function ReviewAktifitas() {
     <View style={styles.fill}>
       <StatusBar style="light" />
       <ReviewAktifitasComponents
-        child={<HeaderBand style={styles.fill} />}
+        child={<WaveHeader style={styles.fill} />}
         onOpenConfirmation={openConfirmation}
       />
       <ScreenTitleBar title="Review Aktivitas" onBack={leave} />

@@ -24,6 +24,9 @@ export const REASON_LABEL = 'Alasan Penolakan';
 export const REASON_ERROR = 'alasan tidak boleh kosong';
 
 const BAND_HEIGHT = 250;
+/** The title bar's height below the status bar; the body starts behind it. */
+const BAR_HEIGHT = 56;
+const CONTENT_TOP = 100;
 const PLACEHOLDER = require('../../../../assets/images/no_pictures.png');
 
 export type KonfirmasiAktifitasComponentsProps = {
@@ -175,7 +178,7 @@ export function KonfirmasiAktifitasComponents({
       <BuildScreenKonfirmasi
         detail={state.detail}
         canDecide={state.canDecide}
-        top={Math.max(100, insets.top + 64)}
+        barBottom={insets.top + BAR_HEIGHT}
         bottom={insets.bottom}
         onTolak={() => _showDialogDialogTolak(context, state)}
         onSetujui={() => void state.setujui()}
@@ -187,14 +190,15 @@ export function KonfirmasiAktifitasComponents({
 function BuildScreenKonfirmasi({
   detail,
   canDecide,
-  top,
+  barBottom,
   bottom,
   onTolak,
   onSetujui,
 }: {
   detail: ActivityDetail;
   canDecide: boolean;
-  top: number;
+  /** Where the title bar ends: the detail scrolls below it, over the band. */
+  barBottom: number;
   bottom: number;
   onTolak: () => void;
   onSetujui: () => void;
@@ -204,7 +208,11 @@ function BuildScreenKonfirmasi({
   );
   return (
     <ScrollView
-      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom + 24 }]}
+      style={{ marginTop: barBottom }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: Math.max(CONTENT_TOP - barBottom, 12), paddingBottom: bottom + 24 },
+      ]}
     >
       {card('NIP', detail.nip)}
       {card('Nama', detail.nama)}

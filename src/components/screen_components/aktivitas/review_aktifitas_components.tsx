@@ -36,6 +36,8 @@ export const PLT_LABEL = 'Pelaksana Tugas (PLT)';
 
 const BAND_HEIGHT = 250;
 const CONTENT_TOP = 100;
+/** The title bar's height below the status bar; the body starts behind it. */
+const BAR_HEIGHT = 56;
 // Room for six lines of the place: the longest cell a row may show.
 const ROW_HEIGHT = 6 * 16 + 8;
 
@@ -44,7 +46,8 @@ const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
   { title: 'Nama', accessor: (r) => r.nama, flex: 1.2 },
   { title: 'Lokasi', accessor: (r) => r.tempat_lokasi, flex: 1.5, numberOfLines: 6 },
   { title: 'Status', accessor: (r) => r.status, flex: 1.2 },
-  { title: 'Kuantitas', accessor: (r) => r.realisasi_kuantitas, flex: 1 },
+  // Wide enough for its head on one line.
+  { title: 'Kuantitas', accessor: (r) => r.realisasi_kuantitas, width: 76 },
 ];
 
 const rowColor = (r: ActivityRow) => activityRowColor(r.status);
@@ -84,14 +87,16 @@ export function ReviewAktifitasComponents({
 }: ReviewAktifitasComponentsProps) {
   const state = useReviewState(onOpenConfirmation);
   const insets = useSafeAreaInsets();
-  const top = Math.max(CONTENT_TOP, insets.top + 64);
+  // The page scrolls below the title bar, over the band; its content starts 100 down.
+  const barBottom = insets.top + BAR_HEIGHT;
+  const top = Math.max(CONTENT_TOP - barBottom, 12);
   const page = state.pageView;
 
   return (
     <View style={styles.body}>
       <View style={styles.band}>{child}</View>
       {page === 'loading' ? (
-        <View style={[styles.fill, { paddingTop: top }]}>
+        <View style={[styles.fill, { marginTop: barBottom }]}>
           <LoadingDisplayComponent />
         </View>
       ) : null}
@@ -101,7 +106,9 @@ export function ReviewAktifitasComponents({
           <Text style={styles.bandText}>{NOT_ENTITLED_TEXT}</Text>
         </View>
       ) : null}
-      {page === 'units' ? <UnitPage state={state} top={top} bottom={insets.bottom} /> : null}
+      {page === 'units' ? (
+        <UnitPage state={state} barBottom={barBottom} top={top} bottom={insets.bottom} />
+      ) : null}
     </View>
   );
 }
@@ -111,10 +118,12 @@ export function ReviewAktifitasComponents({
 // focus while the rows below it reload.
 function UnitPage({
   state,
+  barBottom,
   top,
   bottom,
 }: {
   state: ReviewAktifitasState;
+  barBottom: number;
   top: number;
   bottom: number;
 }) {
@@ -196,7 +205,7 @@ function UnitPage({
       ListFooterComponent={
         area === 'table' ? <ColorLegend items={ACTIVITY_LEGEND} style={styles.legend} /> : null
       }
-      style={styles.fill}
+      style={[styles.fill, { marginTop: barBottom }]}
       contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom + 24 }]}
     />
   );
