@@ -36,7 +36,9 @@ beforeEach(() => {
   dialogs.closeAll();
   stillWave();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Lets the text fields' and list's own timers run inside act before the tree goes.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   t.uninstall();
   jest.restoreAllMocks();
 });
