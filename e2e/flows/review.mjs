@@ -222,5 +222,9 @@ export const flows = {
     assert.equal(await page.getByText('Setujui', { exact: true }).count(), 0);
     await page.getByLabel('Kembali').last().click();
     await expectVisible(page.getByText(REJECT_PLACE));
+    // Leaving the list builds a fresh home screen.
+    await page.getByLabel('Kembali').click();
+    await expectVisible(page.getByLabel('Keluar'));
+    assert.equal(await page.getByText('Review Aktivitas', { exact: true }).count(), 1);
   },
 };

@@ -102,7 +102,7 @@ export function ReviewAktifitasComponents({
       ) : null}
       {page === 'notEntitled' ? (
         // buildKosong
-        <View style={[styles.fill, styles.centred, { paddingTop: insets.top }]}>
+        <View style={[styles.kosong, { paddingTop: insets.top }]}>
           <Text style={styles.bandText}>{NOT_ENTITLED_TEXT}</Text>
         </View>
       ) : null}
@@ -238,17 +238,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bandText: {
-    // Over the band's lower edge: white on the blue reads, and it stays readable below it.
-    color: '#FFFFFF',
-    backgroundColor: SYSTEM_BLUE,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    fontSize: 16,
-    textAlign: 'center',
+  kosong: {
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
   },
+  bandText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   content: { paddingHorizontal: 12 },
   plt: { paddingHorizontal: 0, paddingVertical: 2 },
   pltLabel: { color: '#FFFFFF', fontSize: 16, textAlign: 'left' },
