@@ -21,7 +21,7 @@ export type RootStackParamList = {
   Profil: RouteEntry;
   Aktivitas: RouteEntry;
   AkhiriAktifitas: RouteEntry;
-  KonfirmasiAktifitas: RouteEntry;
+  KonfirmasiAktifitas: { id: string };
   ReviewAktifitas: RouteEntry;
   Izin: RouteEntry;
   LogIzin: RouteEntry;

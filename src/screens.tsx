@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
 import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
+import { KonfirmasiAktifitas } from './screen/konfirmasi_aktifitas';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
+import { ReviewAktifitas } from './screen/review_aktifitas';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
@@ -21,8 +23,8 @@ export const SCREENS: Entry[] = [
   { name: 'Profil', component: placeholder('Profil') },
   { name: 'Aktivitas', component: placeholder('Aktivitas') },
   { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
-  { name: 'KonfirmasiAktifitas', component: placeholder('Konfirmasi Aktivitas') },
-  { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
+  { name: 'KonfirmasiAktifitas', component: KonfirmasiAktifitas },
+  { name: 'ReviewAktifitas', component: ReviewAktifitas },
   { name: 'Izin', component: placeholder('Izin') },
   { name: 'LogIzin', component: placeholder('Log Izin') },
   { name: 'CustomCameraComponent', component: placeholder('Kamera Presensi') },

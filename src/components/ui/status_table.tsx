@@ -45,6 +45,10 @@ export type StatusTableProps<Row> = {
   ListHeaderComponent?: ReactElement | null;
   /** Page content after the last row (legend and the like). */
   ListFooterComponent?: ReactElement | null;
+  /** Shown in place of the rows when there are none (a busy indicator, a message). */
+  ListEmptyComponent?: ReactElement | null;
+  /** False hides the head row, e.g. while the rows are loading; the header slot stays mounted. */
+  showHead?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
@@ -126,6 +130,8 @@ export function StatusTable<Row>({
   rowHeight = DEFAULT_ROW_HEIGHT,
   ListHeaderComponent,
   ListFooterComponent,
+  ListEmptyComponent,
+  showHead = true,
   style,
   contentContainerStyle,
 }: StatusTableProps<Row>) {
@@ -180,21 +186,24 @@ export function StatusTable<Row>({
       ListHeaderComponent={
         <View onLayout={onHeadLayout}>
           {ListHeaderComponent}
-          <View style={[styles.row, styles.headRow]} role="row">
-            {columns.map((col, c) => (
-              <View
-                key={c}
-                style={[styles.cell, styles.headCell, cellBox(col), c === 0 && styles.firstCell]}
-              >
-                <Text style={styles.headText} role="columnheader" numberOfLines={2}>
-                  {col.title}
-                </Text>
-              </View>
-            ))}
-          </View>
+          {showHead ? (
+            <View style={[styles.row, styles.headRow]} role="row">
+              {columns.map((col, c) => (
+                <View
+                  key={c}
+                  style={[styles.cell, styles.headCell, cellBox(col), c === 0 && styles.firstCell]}
+                >
+                  <Text style={styles.headText} role="columnheader" numberOfLines={2}>
+                    {col.title}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
         </View>
       }
       ListFooterComponent={ListFooterComponent}
+      ListEmptyComponent={ListEmptyComponent}
     />
   );
 }

@@ -1,0 +1,230 @@
+// The supervisor's review, as a supervisor does it: Budi has ended two activities today;
+// Siti approves one and rejects the other with a reason, and Budi's log then shows both.
+import assert from 'node:assert/strict';
+
+import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+
+const SITI = { email: 'siti@tembara.go.id', password: 'siti1234', nama: 'Siti Rahmawati' };
+const BUDI = { id: '1', imei: 'e2e-budi-handset' };
+const OFFICE = { lat: -7.7956, lng: 110.3695 };
+const UNIT = 'Subbagian Umum dan Kepegawaian';
+
+const APPROVE_PLACE = 'Ruang Arsip Lantai 2';
+const REJECT_PLACE = 'Aula Kantor Diskominfo';
+const REASON = 'Bukan bagian dari tugas jabatan';
+
+// The smallest pictures the stand-in takes: JPEG and PNG signatures with a little body.
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+  0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+]).toString('base64');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]).toString(
+  'base64',
+);
+
+const pad = (n) => String(n).padStart(2, '0');
+function localDay(d = new Date()) {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+function localDateTime(d = new Date()) {
+  return `${localDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Posts one operation to the stand-in's main API as the app would, and checks the reply. */
+async function post(standIn, path, fields, { expectSuccess = true } = {}) {
+  const res = await fetch(`${standIn.base}/main/api/${path}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+  const body = await res.json();
+  if (expectSuccess && body.success !== true) {
+    throw new Error(`${path} refused: ${JSON.stringify(body)}`);
+  }
+  return body;
+}
+
+/**
+ * What Budi's own phone would have sent before the review: arrive today, then record and
+ * end two activities. An activity left running (from richer demo data) is ended first.
+ * Returns the new activities' ids.
+ */
+async function budiEndsTwoActivities(standIn) {
+  const id_pegawai = BUDI.id;
+  await post(standIn, 'login/update_imei', { id_pegawai, imei: BUDI.imei });
+  const running = await post(
+    standIn,
+    'Tupoksi/cekaktifitas',
+    { id_pegawai },
+    { expectSuccess: false },
+  );
+  if (running.success === true) {
+    await post(standIn, 'Tupoksi/akhiriAktivitas', {
+      id_aktifitas: running.id,
+      lampiran: PNG,
+      realisasi_kuantitas: '0',
+    });
+  }
+  const absen = await post(standIn, 'Tupoksi/cek_absen', { id_pegawai });
+  if (absen.status_absen !== 'true') {
+    await post(standIn, 'login/absen_mobile', [
+      ['tanggal', `${localDateTime()}.000`],
+      ['keterangan', ''],
+      ['lampiran', JPEG],
+      ['sim_serial', ''],
+      ['latitude', String(OFFICE.lat)],
+      ['longitude', String(OFFICE.lng)],
+      ['imei', BUDI.imei],
+      ['kode_instansi', '1030'],
+      ['id_lokasi', '1'],
+      ['work_mode', '1'],
+      ['id_pegawai', id_pegawai],
+      ['bedgenumber', BUDI.imei],
+      ['versi', '1.0.0'],
+      ['lokasi_wfh', ''],
+    ]);
+  }
+  const ids = [];
+  for (const [tugas, lokasi] of [
+    ['Menata arsip surat keluar', APPROVE_PLACE],
+    ['Rapat koordinasi kegiatan', REJECT_PLACE],
+  ]) {
+    const saved = await post(standIn, 'Tupoksi/simpanNonSkp', {
+      id_pegawai,
+      tugas,
+      keterangan: `${tugas} hari ini`,
+      lokasi,
+    });
+    await post(standIn, 'Tupoksi/akhiriAktivitas', {
+      id_aktifitas: saved.id,
+      lampiran: PNG,
+      realisasi_kuantitas: '',
+    });
+    ids.push(saved.id);
+  }
+  return ids;
+}
+
+/**
+ * The statuses the employee's activity log shows for the given activities: the request
+ * the log screen sends for today ("Tupoksi/ambilDataAktivitas"), read from the stand-in.
+ * A flow that can open the log screen can check the same statuses on the screen instead.
+ */
+export async function expectLogStatuses(standIn, { id_pegawai, day }, expected) {
+  const reply = await post(standIn, 'Tupoksi/ambilDataAktivitas', {
+    id_pegawai,
+    tgl_mulai: day,
+    tgl_akhir: day,
+  });
+  const byId = Object.fromEntries(reply.data.map((row) => [row.id, row]));
+  for (const [id, want] of Object.entries(expected)) {
+    assert.ok(byId[id], `activity ${id} is missing from the log`);
+    assert.equal(byId[id].status, want.status, `status of activity ${id}`);
+    if (want.alasan_batal !== undefined) assert.equal(byId[id].alasan_batal, want.alasan_batal);
+  }
+}
+
+async function signInAsSiti(page, appUrl) {
+  await page.goto(appUrl);
+  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await page.getByLabel('Selesai').click();
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+  await fill(page, 'Email', SITI.email);
+  await fill(page, 'Password', SITI.password);
+  await tap(page, 'Login');
+  await expectVisible(page.getByLabel('Keluar'), 20_000);
+}
+
+/** From a fresh review screen: pick the unit and wait for its table. */
+async function chooseUnit(page) {
+  await page.getByLabel('Pilih unit organisasi...').click();
+  await page.getByRole('button', { name: UNIT, exact: true }).click();
+  await expectVisible(page.getByText('Keterangan :'));
+}
+
+/** A button of the dialog on top (dialogs underneath stay in the page, covered). */
+async function tapDialogButton(page, label) {
+  await page
+    .getByRole('alertdialog')
+    .last()
+    .getByRole('button', { name: label, exact: true })
+    .click();
+}
+
+const decisionsSent = async (standIn) =>
+  (await standIn.requests())
+    .filter((r) => r.path === '/main/api/Tupoksi/updateStatus')
+    .map((r) => Object.fromEntries(r.fields));
+
+export const flows = {
+  async 'the supervisor approves one activity and rejects another with a reason'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    const [approveId, rejectId] = await budiEndsTwoActivities(standIn);
+    const day = localDay();
+
+    await signInAsSiti(page, appUrl);
+    await tap(page, 'Review Aktivitas');
+    await expectVisible(page.getByText('Unit Organisasi'));
+    // Siti is no acting official: no acting-official box.
+    assert.equal(await page.getByText('Pelaksana Tugas (PLT)').count(), 0);
+    await chooseUnit(page);
+    await expectVisible(page.getByText('SUDAH DISESUAIKAN ', { exact: true }));
+    assert.equal(await page.getByLabel('Tanggal Awal, ' + day).count(), 1);
+
+    // Approve: at once, no question asked.
+    await tap(page, APPROVE_PLACE);
+    await expectVisible(page.getByText('Detail Aktivitas'));
+    await expectVisible(page.getByText('Menata arsip surat keluar hari ini'));
+    await tap(page, 'Setujui');
+    await expectVisible(page.getByText('Aktivitas berhasil disetujui'));
+    await tapDialogButton(page, 'Ok');
+
+    // A fresh review screen, starting again from the unit choice.
+    await expectVisible(page.getByLabel('Pilih unit organisasi...'));
+    await chooseUnit(page);
+    await page.getByLabel('Cari nama pegawai').fill('budi');
+    await expectVisible(page.getByText(REJECT_PLACE));
+
+    // Reject: an empty reason is refused, then the reason is sent.
+    await tap(page, REJECT_PLACE);
+    await expectVisible(page.getByText('Detail Aktivitas'));
+    await tap(page, 'Tolak');
+    await expectVisible(page.getByLabel('Alasan Penolakan'));
+    await tapDialogButton(page, 'Ok');
+    await expectVisible(page.getByText('Alasan tidak boleh kosong.'));
+    await page.getByLabel('Alasan Penolakan').fill(REASON);
+    await tapDialogButton(page, 'Ok');
+    await expectVisible(page.getByText('Aktivitas berhasil ditolak'));
+    await tapDialogButton(page, 'Ok');
+    await expectGone(page.getByText('Detail Aktivitas'));
+    await expectVisible(page.getByLabel('Pilih unit organisasi...'));
+
+    assert.deepEqual(await decisionsSent(standIn), [
+      { status: '1', id: approveId, nama: SITI.nama, alasan: '' },
+      { status: '2', id: rejectId, nama: SITI.nama, alasan: REASON },
+    ]);
+    await expectLogStatuses(
+      standIn,
+      { id_pegawai: BUDI.id, day },
+      {
+        [approveId]: { status: 'SUDAH DISESUAIKAN' },
+        [rejectId]: { status: 'BELUM DITERIMA', alasan_batal: REASON },
+      },
+    );
+
+    // The decided activity offers no second decision.
+    await chooseUnit(page);
+    await tap(page, APPROVE_PLACE);
+    await expectVisible(page.getByText('Detail Aktivitas'));
+    await expectVisible(page.getByText('Menata arsip surat keluar hari ini'));
+    assert.equal(await page.getByText('Setujui', { exact: true }).count(), 0);
+    await page.getByLabel('Kembali').last().click();
+    await expectVisible(page.getByText(REJECT_PLACE));
+    // Leaving the list builds a fresh home screen.
+    await page.getByLabel('Kembali').click();
+    await expectVisible(page.getByLabel('Keluar'));
+    assert.equal(await page.getByText('Review Aktivitas', { exact: true }).count(), 1);
+  },
+};

@@ -1,0 +1,290 @@
+// The supervisor's review list: which requests each action sends and what the page keeps.
+// The page only draws this state and forwards taps; the order of requests and the rules
+// for the counts can be read here top to bottom.
+//
+// Out-of-order replies: the two list providers publish only their newest request's reply,
+// and the counts keep only the newest counts request's reply, so a slow answer for an
+// older unit, date or search text never replaces what the newest one showed.
+import { Listenable } from '../../../api/provider/listenable';
+import type { TukinProvider } from '../../../api/provider/tukin_provider';
+import { asRecord, asText, field, firstRow, isTrue } from '../../../api/reply';
+import type { LoadingContext } from '../../../context';
+import { ResponseState } from '../../../model/response';
+import { describe, log } from '../../../platform/log';
+import type { SessionStore } from '../../../platform/session_store';
+import { parseBool } from '../../../util/bool_parsing';
+import { ACTIVITY_STATUS } from './status_colors';
+
+export const NOT_ENTITLED_TEXT = 'Maaf, anda tidak berhak untuk mereview.';
+export const NO_ACTIVITY_TEXT = 'Data tidak ditemukan';
+
+export type Unit = { nama: string | undefined; kode: string | undefined };
+
+export type ActivityRow = {
+  id: string | undefined;
+  nip: string | undefined;
+  nama: string | undefined;
+  tempat_lokasi: string | undefined;
+  status: string | undefined;
+  realisasi_kuantitas: string | undefined;
+};
+
+export type Counts = {
+  sudahDisesuaikan: string;
+  belumDiterima: string;
+  belumDisesuaikan: string;
+};
+
+export const EMPTY_COUNTS: Counts = {
+  sudahDisesuaikan: '',
+  belumDiterima: '',
+  belumDisesuaikan: '',
+};
+
+/** What the page shows below the title bar. */
+export type PageView = 'blank' | 'loading' | 'units' | 'notEntitled';
+/** What the activity area under the counts shows. */
+export type ActivityView = 'blank' | 'loading' | 'empty' | 'table';
+
+export type ReviewDeps = {
+  context: LoadingContext;
+  unitProvider: TukinProvider;
+  activityProvider: TukinProvider;
+  openSession: () => Promise<SessionStore>;
+  /** Today's local day, "yyyy-MM-dd". */
+  today: () => string;
+  /** Pushes the confirmation screen for one activity. */
+  openConfirmation: (id: string) => void;
+};
+
+/** A count as the server may send it: a text, or a number in its usual form. */
+function countText(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return asText(v) ?? '';
+}
+
+/** Draws from a request state provider the way both lists of the page do. */
+function stateOf(provider: TukinProvider): ResponseState | undefined {
+  return provider.response?.state;
+}
+
+export class ReviewAktifitasState extends Listenable {
+  reviewerId: string | undefined;
+  kodeInstansi: string | undefined;
+  isPlt = false;
+  kodeUnor: string | undefined;
+  kodeUnorPlt: string | undefined;
+
+  pltChosen = false;
+  unitChosen = false;
+  chosenName: string | undefined;
+  chosenCode: string | undefined;
+  start = '';
+  end = '';
+  search = '';
+  counts: Counts = EMPTY_COUNTS;
+
+  private alive = true;
+  private started = false;
+  private countsTicket = 0;
+
+  constructor(private readonly deps: ReviewDeps) {
+    super();
+  }
+
+  /** The page is on screen; start-up runs once, however often this is called. */
+  attach(): void {
+    this.alive = true;
+    this.reopen();
+    void this.autoLogIn();
+  }
+
+  async autoLogIn(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    let session: SessionStore;
+    try {
+      session = await this.deps.openSession();
+    } catch (e) {
+      log(`review: session unavailable (${describe(e)})`);
+      return;
+    }
+    if (!this.alive) return;
+    this.reviewerId = session.getString('id');
+    this.kodeInstansi = session.getString('kode_instansi');
+    this.isPlt = parseBool(session.getString('is_plt'));
+    this.kodeUnor = session.getString('kode_unor');
+    this.kodeUnorPlt = session.getString('kode_unor_plt');
+    if (this.reviewerId === undefined) return;
+    this.start = this.deps.today();
+    this.end = this.start;
+    this.notifyListeners();
+    this.requestUnits(this.kodeUnor);
+  }
+
+  /** The page has closed: nothing more is requested or stored. */
+  detach(): void {
+    this.alive = false;
+    this.dispose();
+  }
+
+  // -------------------------------------------------------------------------------------
+  // What the page draws
+
+  get pageView(): PageView {
+    const p = this.deps.unitProvider;
+    switch (stateOf(p)) {
+      case undefined:
+        return 'blank';
+      case ResponseState.LOADING:
+        return 'loading';
+      case ResponseState.COMPLETE:
+        return p.success === false ? 'notEntitled' : 'units';
+      default:
+        return 'notEntitled';
+    }
+  }
+
+  get activityView(): ActivityView {
+    const p = this.deps.activityProvider;
+    switch (stateOf(p)) {
+      case undefined:
+        return 'blank';
+      case ResponseState.LOADING:
+        return 'loading';
+      case ResponseState.COMPLETE:
+        return p.success === false ? 'empty' : 'table';
+      default:
+        return 'blank';
+    }
+  }
+
+  get units(): Unit[] {
+    return (this.deps.unitProvider.data ?? []).map((raw) => {
+      const r = asRecord(raw);
+      return { nama: asText(r?.nama), kode: asText(r?.kode) };
+    });
+  }
+
+  /** The dropdown's items, in reply order (a unit without a name cannot be chosen). */
+  get unitNames(): string[] {
+    return this.units.flatMap((u) => (u.nama === undefined ? [] : [u.nama]));
+  }
+
+  get activities(): ActivityRow[] {
+    return (this.deps.activityProvider.data ?? []).map((raw) => {
+      const r = asRecord(raw);
+      const text = (k: string) => asText(r?.[k]);
+      return {
+        id: text('id'),
+        nip: text('nip'),
+        nama: text('nama'),
+        tempat_lokasi: text('tempat_lokasi'),
+        status: text('status'),
+        realisasi_kuantitas: text('realisasi_kuantitas'),
+      };
+    });
+  }
+
+  get showCounts(): boolean {
+    const c = this.counts;
+    return c.sudahDisesuaikan !== '' || c.belumDiterima !== '' || c.belumDisesuaikan !== '';
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Actions
+
+  /** A unit picked in the dropdown; on equal names the last row's code wins. */
+  chooseUnit(name: string): void {
+    if (!this.alive) return;
+    this.unitChosen = true;
+    this.chosenName = name;
+    const matches = this.units.filter((u) => u.nama === name);
+    this.chosenCode = matches.length > 0 ? matches[matches.length - 1].kode : undefined;
+    this.notifyListeners();
+    this.getDataAktifitas(this.chosenCode, this.search, this.start, this.end);
+    void this.requestCounts();
+  }
+
+  changeStart(ymd: string): void {
+    this.changeDates(ymd, this.end);
+  }
+
+  changeEnd(ymd: string): void {
+    this.changeDates(this.start, ymd);
+  }
+
+  /** Every keystroke asks again; the counts do not depend on the name. */
+  changeSearch(text: string): void {
+    if (!this.alive) return;
+    this.search = text;
+    this.notifyListeners();
+    this.getDataAktifitas(this.chosenCode, text, this.start, this.end);
+  }
+
+  /** The acting-official box: the units of the acting or the own position. */
+  setPlt(ticked: boolean): void {
+    if (!this.alive) return;
+    this.pltChosen = ticked;
+    this.notifyListeners();
+    this.requestUnits(ticked ? this.kodeUnorPlt : this.kodeUnor);
+  }
+
+  /** A running activity cannot be decided yet: its row opens nothing. */
+  tapRow(row: ActivityRow): void {
+    if (!this.alive || row.status === ACTIVITY_STATUS.notEnded) return;
+    if (row.id === undefined) return;
+    this.deps.openConfirmation(row.id);
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Requests
+
+  getDataAktifitas(code: string | undefined, search: string, start: string, end: string): void {
+    this.deps.activityProvider
+      .fectDataAktifitasPegawai(this.kodeInstansi, code, this.reviewerId, search, start, end)
+      // The provider has logged it and shows its error state.
+      .catch(() => undefined);
+  }
+
+  private changeDates(start: string, end: string): void {
+    if (!this.alive) return;
+    this.start = start;
+    this.end = end;
+    this.notifyListeners();
+    void this.requestCounts();
+    this.getDataAktifitas(this.chosenCode, this.search, start, end);
+  }
+
+  private requestUnits(nomor: string | undefined): void {
+    this.deps.unitProvider.fectDataUnor(this.kodeInstansi, nomor).catch(() => undefined);
+  }
+
+  /** Only the newest counts request may change the counts; a refusal keeps them. */
+  private async requestCounts(): Promise<void> {
+    const ticket = ++this.countsTicket;
+    let reply: unknown;
+    try {
+      reply = await this.deps.unitProvider.fectDataDahboard(
+        this.deps.context,
+        this.kodeInstansi,
+        this.chosenCode,
+        this.reviewerId,
+        this.start,
+        this.end,
+      );
+    } catch {
+      return;
+    }
+    if (!this.alive || ticket !== this.countsTicket) return;
+    if (!isTrue(field(reply, 'success'))) return;
+    const first = firstRow(reply, 'dashboard');
+    if (first === undefined) return;
+    this.counts = {
+      sudahDisesuaikan: countText(first.sudah_disesuaikan),
+      belumDiterima: countText(first.belum_diterima),
+      belumDisesuaikan: countText(first.belum_disesuaikan),
+    };
+    this.notifyListeners();
+  }
+}
