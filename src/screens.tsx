@@ -6,11 +6,14 @@ import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
+import { Aktivitas } from './screen/aktivitas';
+import { AkhiriAktivitas } from './screen/akhiri_aktifitas';
+import { LogAktivitas } from './screen/log_aktifitas';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
 export const SCREENS: Entry[] = [
-  { name: 'logAktifitas', component: placeholder('Log Aktivitas') },
+  { name: 'logAktifitas', component: LogAktivitas },
   { name: 'IntroSlider', component: IntroSlider },
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
@@ -19,8 +22,8 @@ export const SCREENS: Entry[] = [
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
   { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
   { name: 'Profil', component: placeholder('Profil') },
-  { name: 'Aktivitas', component: placeholder('Aktivitas') },
-  { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
+  { name: 'Aktivitas', component: Aktivitas },
+  { name: 'AkhiriAktifitas', component: AkhiriAktivitas },
   { name: 'KonfirmasiAktifitas', component: placeholder('Konfirmasi Aktivitas') },
   { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
   { name: 'Izin', component: placeholder('Izin') },

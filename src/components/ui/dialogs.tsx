@@ -1,7 +1,7 @@
 // Modal message dialogs. A tap outside never closes them; the back button (Android) or
 // Escape (web) closes the top one only when it allows it. Several may be open at once:
 // the newest is on top and is the only one that takes touches.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from './paper';
 
@@ -29,6 +29,8 @@ export type DialogButton = {
 export type DialogOptions = {
   title: DialogTitle;
   message: string;
+  /** Drawn under the message (a confirmation's own field, say). */
+  content?: ReactNode;
   buttons: readonly DialogButton[];
   backButton: 'close' | 'ignore';
 };
@@ -138,7 +140,7 @@ function DialogCard({
   top: boolean;
   onPress: (buttonIndex: number) => void;
 }) {
-  const { title, message, buttons } = dialog.options;
+  const { title, message, content, buttons } = dialog.options;
   return (
     <View
       style={[StyleSheet.absoluteFill, modalStyles.backdrop]}
@@ -157,6 +159,7 @@ function DialogCard({
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
+        {content}
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
             <Button
