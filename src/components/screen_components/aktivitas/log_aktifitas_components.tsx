@@ -31,15 +31,15 @@ import {
 } from './log_aktifitas_flow';
 
 const BAND_HEIGHT = 300;
-const ROW_HEIGHT = 64;
+const ROW_HEIGHT = 72;
 
 export const LOG_COLUMNS: readonly StatusTableColumn<Row>[] = [
-  { title: 'Tanggal Mulai', flex: 1.3, accessor: (r) => dateTimeCell(r.tgl_mulai) },
+  { title: 'Tanggal Mulai', flex: 1.4, accessor: (r) => dateTimeCell(r.tgl_mulai) },
   { title: 'Jenis', flex: 1, accessor: (r) => asText(r.jenis) },
-  { title: 'Tanggal Selesai', flex: 1.3, accessor: (r) => dateTimeCell(r.tgl_selesai) },
+  { title: 'Tanggal Selesai', flex: 1.4, accessor: (r) => dateTimeCell(r.tgl_selesai) },
   { title: 'Lokasi', flex: 1.3, accessor: (r) => asText(r.tempat_lokasi) },
-  { title: 'Status', flex: 1.2, accessor: (r) => asText(r.status) },
-  { title: 'Kuantitas', flex: 1, accessor: (r) => asText(r.realisasi_kuantitas) },
+  { title: 'Status', flex: 1.3, accessor: (r) => asText(r.status) },
+  { title: 'Kuantitas', flex: 1.1, accessor: (r) => asText(r.realisasi_kuantitas) },
 ];
 
 const openRow = (row: Row) => {
