@@ -1,6 +1,6 @@
 // The employee's activity log: the date filter, the hour totals, the status-coloured table
 // with its legend, or the empty view. A row opens the end/continue screen.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,8 @@ import {
 
 const BAND_HEIGHT = 300;
 const ROW_HEIGHT = 72;
+/** A phone screen's worth of rows under the filter and the totals; the rest follow as scrolled. */
+const FIRST_ROWS = 10;
 
 export const LOG_COLUMNS: readonly StatusTableColumn<Row>[] = [
   { title: 'Tanggal Mulai', flex: 1.4, accessor: (r) => dateTimeCell(r.tgl_mulai) },
@@ -85,6 +87,9 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
   );
 
   const response = tukin.response;
+  // The rows change only with a new reply, not with every redraw (totals, dates).
+  const data = tukin.data;
+  const rows = useMemo(() => logRows(data), [data]);
   let body: ReactElement | null = null;
   if (response?.state === ResponseState.LOADING) {
     body = (
@@ -96,11 +101,12 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
     body = (
       <StatusTable
         columns={LOG_COLUMNS}
-        rows={logRows(tukin.data)}
+        rows={rows}
         rowColor={rowColor}
         onRowPress={openRow}
         rowKey={keyOf}
         rowHeight={ROW_HEIGHT}
+        initialNumToRender={FIRST_ROWS}
         style={styles.fill}
         contentContainerStyle={[styles.list, { paddingTop: top }]}
         ListHeaderComponent={
