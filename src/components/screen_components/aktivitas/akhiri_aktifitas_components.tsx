@@ -27,6 +27,7 @@ import type { CameraKind } from '../../camera/open_camera';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
 import { Icon } from '../../ui/icon';
 import { Button, TextInput } from '../../ui/paper';
+import { formStyles } from './activity_form_styles';
 import {
   AKHIRI_MESSAGES,
   RUNNING,
@@ -307,9 +308,9 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
   const hasTarget = p.jenis === 'SKP' || p.jenis === 'TUGAS TAMBAHAN';
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+    <View style={formStyles.page}>
+      <View style={[formStyles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
+      <ScrollView contentContainerStyle={[formStyles.content, { paddingTop: insets.top + 64 }]}>
         <DetailCard label="Aktivitas" value={p.jenis} />
         {hasTarget ? (
           <>
@@ -326,8 +327,8 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
             <DetailCard label="Lokasi" value={p.tempat_lokasi} />
           </>
         )}
-        <View style={styles.card}>
-          <Text style={styles.label}>Lampiran</Text>
+        <View style={formStyles.card}>
+          <Text style={formStyles.label}>Lampiran</Text>
           {running ? (
             <Pressable
               onPress={() => void state.takePhoto()}
@@ -352,11 +353,11 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
           <DetailCard label="Alasan Penolakan" value={p.alasan_batal} />
         ) : null}
         {running ? (
-          <View style={styles.buttons}>
+          <View style={formStyles.buttons}>
             <Button
               mode="contained"
               buttonColor={NEGATIVE_RED}
-              style={styles.button}
+              style={formStyles.button}
               icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
               onPress={() => state.akhiri()}
             >
@@ -365,7 +366,7 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
             <Button
               mode="contained"
               buttonColor={SYSTEM_BLUE}
-              style={styles.button}
+              style={formStyles.button}
               icon={({ size, color }) => <Icon name="skip-next" size={size} color={color} />}
               onPress={() => state.lanjutkan()}
             >
@@ -380,9 +381,9 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
 
 function DetailCard({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value ?? ''}</Text>
+    <View style={formStyles.card}>
+      <Text style={formStyles.label}>{label}</Text>
+      <Text style={formStyles.value}>{value ?? ''}</Text>
     </View>
   );
 }
@@ -390,9 +391,9 @@ function DetailCard({ label, value }: { label: string; value: string | undefined
 function StoredAttachment({ foto }: { foto: string | undefined }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (foto === undefined || foto === '' || foto === 'null') {
-    return <Text style={styles.value}>Tidak ada lampiran.</Text>;
+    return <Text style={formStyles.value}>Tidak ada lampiran.</Text>;
   }
-  if (phase === 'failed') return <Text style={styles.value}>Lampiran tidak ada.</Text>;
+  if (phase === 'failed') return <Text style={formStyles.value}>Lampiran tidak ada.</Text>;
   return (
     <View style={styles.photo}>
       <Image
@@ -413,17 +414,6 @@ function StoredAttachment({ foto }: { foto: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 12,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
-  },
-  label: { fontSize: 14, fontWeight: '700', color: '#000000', marginBottom: 4 },
-  value: { fontSize: 16, color: '#000000' },
   photo: { width: '100%', height: 240, borderRadius: 4, overflow: 'hidden' },
   cameraImage: { width: '100%', height: 160 },
   spinner: {
@@ -435,8 +425,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
   quantity: { marginBottom: 8, gap: 4 },
   quantityLine: { fontSize: 15, color: '#333333' },
   fieldError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 2 },

@@ -20,6 +20,7 @@ import { LoadingDisplayComponent } from '../../camera/loading_display_component'
 import { DropdownChooser, NEGATIVE_RED, SYSTEM_BLUE } from '../../ui';
 import { Icon } from '../../ui/icon';
 import { Button, Checkbox, TextInput } from '../../ui/paper';
+import { formStyles } from './activity_form_styles';
 import {
   AKTIVITAS_MESSAGES,
   KIND_LIST,
@@ -288,14 +289,14 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
   const showsRemark = state.kind !== 'SKP' && state.kind !== 'TUGAS TAMBAHAN';
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
+    <View style={formStyles.page}>
+      <View style={[formStyles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+        contentContainerStyle={[formStyles.content, { paddingTop: insets.top + 64 }]}
         keyboardShouldPersistTaps="handled"
       >
         {state.isPltEmployee ? (
-          <View style={[styles.card, styles.pltRow]}>
+          <View style={[formStyles.card, styles.pltRow]}>
             <Checkbox.Android
               status={state.plt ? 'checked' : 'unchecked'}
               onPress={() => state.togglePlt()}
@@ -307,8 +308,8 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
             </Text>
           </View>
         ) : null}
-        <View style={styles.card}>
-          <Text style={styles.label}>Aktivitas</Text>
+        <View style={formStyles.card}>
+          <Text style={formStyles.label}>Aktivitas</Text>
           <DropdownChooser
             items={KIND_LIST}
             value={state.kind}
@@ -317,41 +318,25 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
           />
         </View>
         <ListArea state={state} tukin={tukin} />
-        <View style={styles.card}>
-          <Text style={styles.label}>Deskripsi</Text>
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={1}
-            placeholder="Tulis deskripsi disini"
-            accessibilityLabel="Deskripsi"
-            value={state.description}
-            onChangeText={(t) => state.setDescription(t)}
-            style={styles.input}
-            maxLength={2000}
-          />
-        </View>
+        <TextCard
+          label="Deskripsi"
+          hint="Tulis deskripsi disini"
+          value={state.description}
+          onChange={(t) => state.setDescription(t)}
+        />
         {showsRemark ? (
-          <View style={styles.card}>
-            <Text style={styles.label}>Keterangan</Text>
-            <TextInput
-              mode="flat"
-              multiline
-              numberOfLines={1}
-              placeholder="Tulis keterangan disini"
-              accessibilityLabel="Keterangan"
-              value={state.remark}
-              onChangeText={(t) => state.setRemark(t)}
-              style={styles.input}
-              maxLength={2000}
-            />
-          </View>
+          <TextCard
+            label="Keterangan"
+            hint="Tulis keterangan disini"
+            value={state.remark}
+            onChange={(t) => state.setRemark(t)}
+          />
         ) : null}
-        <View style={styles.buttons}>
+        <View style={formStyles.buttons}>
           <Button
             mode="contained"
             buttonColor={NEGATIVE_RED}
-            style={styles.button}
+            style={formStyles.button}
             icon={({ size, color }) => <Icon name="undo-variant" size={size} color={color} />}
             onPress={onClose}
           >
@@ -360,7 +345,7 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
           <Button
             mode="contained"
             buttonColor={SYSTEM_BLUE}
-            style={styles.button}
+            style={formStyles.button}
             icon={({ size, color }) => <Icon name="content-save" size={size} color={color} />}
             onPress={() => void state.save()}
           >
@@ -368,6 +353,36 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
           </Button>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** A labelled card with a text field of one to five lines. */
+function TextCard({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View style={formStyles.card}>
+      <Text style={formStyles.label}>{label}</Text>
+      <TextInput
+        mode="flat"
+        multiline
+        numberOfLines={1}
+        placeholder={hint}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        style={styles.input}
+        maxLength={2000}
+      />
     </View>
   );
 }
@@ -392,16 +407,19 @@ function ListArea({ state, tukin }: { state: _AktivitasComponentsState; tukin: T
   const names = listNames(tukin.data, state.kind);
   if (state.kind === 'SKP') {
     return (
-      <View style={styles.card}>
-        <Text style={styles.label}>Jenis SKP</Text>
+      <View style={formStyles.card}>
+        <Text style={formStyles.label}>Jenis SKP</Text>
         <DropdownChooser
           items={names}
           value={state.chosenSkp}
           hint="Pilih jenis skp..."
           onChange={(v) => state.chooseSkp(v)}
         />
-        <Text style={[styles.label, styles.targetLabel]}>Target Kuantitas</Text>
-        <Text style={styles.value} accessibilityLabel={`Target Kuantitas ${state.targetQuantity}`}>
+        <Text style={[formStyles.label, styles.targetLabel]}>Target Kuantitas</Text>
+        <Text
+          style={formStyles.value}
+          accessibilityLabel={`Target Kuantitas ${state.targetQuantity}`}
+        >
           {state.targetQuantity}
         </Text>
       </View>
@@ -409,8 +427,8 @@ function ListArea({ state, tukin }: { state: _AktivitasComponentsState; tukin: T
   }
   if (state.kind === 'TUGAS TAMBAHAN') {
     return (
-      <View style={styles.card}>
-        <Text style={styles.label}>Jenis Tugas Tambahan</Text>
+      <View style={formStyles.card}>
+        <Text style={formStyles.label}>Jenis Tugas Tambahan</Text>
         <DropdownChooser
           items={names}
           value={state.chosenTugas}
@@ -424,19 +442,8 @@ function ListArea({ state, tukin }: { state: _AktivitasComponentsState; tukin: T
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 12,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
-  },
   pltRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, fontWeight: '700', color: '#000000', marginBottom: 4 },
   targetLabel: { marginTop: 12 },
-  value: { fontSize: 16, color: '#000000' },
   input: { backgroundColor: '#FFFFFF', maxHeight: 5 * 24 + 16 },
   loading: { height: 120 },
   noTargets: {
@@ -448,6 +455,4 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   noTargetsText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });
