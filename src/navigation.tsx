@@ -20,13 +20,37 @@ export type RootStackParamList = {
   TagLokasiRumah: RouteEntry;
   Profil: RouteEntry;
   Aktivitas: RouteEntry;
-  AkhiriAktifitas: RouteEntry;
+  AkhiriAktifitas: AkhiriAktivitasParams;
   KonfirmasiAktifitas: { id: string };
   ReviewAktifitas: RouteEntry;
   Izin: RouteEntry;
   LogIzin: RouteEntry;
   CustomCameraComponent: RouteEntry;
   CustomCameraDefault: RouteEntry;
+};
+
+/**
+ * The fifteen values of a log row handed to the end/continue screen, in the order the log
+ * takes them (`tugas` twice). Texts the row lacks are absent.
+ */
+export type AkhiriAktivitasParams = {
+  id?: string;
+  jenis?: string;
+  tugas?: string;
+  keterangan?: string;
+  foto?: string;
+  status?: string;
+  /** The task text a second time. */
+  tugasLagi?: string;
+  alasan_batal?: string;
+  tempat_lokasi?: string;
+  /** Carried by the shell only. */
+  lanjut?: string;
+  id_opmt_target_bulanan_skp?: string;
+  bulan?: string;
+  tahun?: string;
+  is_plt: boolean;
+  target_kuantitas?: number;
 };
 
 /** `scaleIn`: the screen arrives from the splash with a scaling transition. */

@@ -8,11 +8,14 @@ import { KonfirmasiAktifitas } from './screen/konfirmasi_aktifitas';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
 import { ReviewAktifitas } from './screen/review_aktifitas';
+import { Aktivitas } from './screen/aktivitas';
+import { AkhiriAktivitas } from './screen/akhiri_aktifitas';
+import { LogAktivitas } from './screen/log_aktifitas';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
 export const SCREENS: Entry[] = [
-  { name: 'logAktifitas', component: placeholder('Log Aktivitas') },
+  { name: 'logAktifitas', component: LogAktivitas },
   { name: 'IntroSlider', component: IntroSlider },
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
@@ -21,8 +24,8 @@ export const SCREENS: Entry[] = [
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
   { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
   { name: 'Profil', component: placeholder('Profil') },
-  { name: 'Aktivitas', component: placeholder('Aktivitas') },
-  { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
+  { name: 'Aktivitas', component: Aktivitas },
+  { name: 'AkhiriAktifitas', component: AkhiriAktivitas },
   { name: 'KonfirmasiAktifitas', component: KonfirmasiAktifitas },
   { name: 'ReviewAktifitas', component: ReviewAktifitas },
   { name: 'Izin', component: placeholder('Izin') },

@@ -41,6 +41,8 @@ export type StatusTableProps<Row> = {
   /** Stable key of a row; the position in `rows` by default. */
   rowKey?: (row: Row, index: number) => string;
   rowHeight?: number;
+  /** Rows drawn in the first frame (default 20); enough to fill one screen is enough. */
+  initialNumToRender?: number;
   /** Page content above the table's head row, scrolled with the table. */
   ListHeaderComponent?: ReactElement | null;
   /** Page content after the last row (legend and the like). */
@@ -128,6 +130,7 @@ export function StatusTable<Row>({
   onRowPress,
   rowKey,
   rowHeight = DEFAULT_ROW_HEIGHT,
+  initialNumToRender = 20,
   ListHeaderComponent,
   ListFooterComponent,
   ListEmptyComponent,
@@ -177,7 +180,7 @@ export function StatusTable<Row>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      initialNumToRender={20}
+      initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={20}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}

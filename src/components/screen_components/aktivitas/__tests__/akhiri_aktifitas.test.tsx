@@ -1,0 +1,304 @@
+// Ending and continuing with the real providers over the recording transport: the quantity
+// checks, the two requests of a continuation, single-flight "Ya", and the screen as drawn.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TukinProvider } from '../../../../api/provider/tukin_provider';
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../../api/testing/recording_transport';
+import type { AkhiriAktivitasParams } from '../../../../navigation';
+import { replaceStack } from '../../../../navigation';
+import { pictureFake, storageFake } from '../../../../platform/__fakes__';
+import { appScreenContext } from '../../../app/screen_context';
+import { DialogHost, dialogs } from '../../../ui/dialogs';
+import { loadingDialog } from '../../../ui/loading_dialog_controller';
+import { toast } from '../../../ui/toast';
+import { AkhiriAktivitasComponents } from '../akhiri_aktifitas_components';
+import {
+  AKHIRI_MESSAGES as M,
+  filterQuantity,
+  runAction,
+  type ActionInput,
+} from '../akhiri_aktifitas_flow';
+
+jest.mock('../../../../navigation', () => ({
+  ...jest.requireActual<typeof import('../../../../navigation')>('../../../../navigation'),
+  replaceStack: jest.fn(),
+}));
+const replaceStackMock = jest.mocked(replaceStack);
+
+let t: RecordingTransport;
+beforeEach(() => {
+  t = installRecordingTransport();
+  replaceStackMock.mockClear();
+  storageFake.plain.set('id', '7');
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  t.uninstall();
+  expect(loadingDialog.pending).toBe(0);
+});
+
+const settle = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) {
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  }
+};
+
+const SKP: AkhiriAktivitasParams = {
+  id: '41',
+  jenis: 'SKP',
+  tugas: 'Mengelola surat',
+  keterangan: 'Mencatat surat masuk',
+  foto: '',
+  status: 'BELUM DIAKHIRI',
+  tugasLagi: 'Mengelola surat',
+  alasan_batal: '',
+  tempat_lokasi: 'Jl. Merdeka 1',
+  id_opmt_target_bulanan_skp: '2025050002',
+  bulan: '5',
+  tahun: '2025',
+  is_plt: false,
+  target_kuantitas: 10,
+};
+const NON_SKP: AkhiriAktivitasParams = { ...SKP, jenis: 'NON SKP', target_kuantitas: 0 };
+const TUGAS: AkhiriAktivitasParams = { ...SKP, jenis: 'TUGAS TAMBAHAN', target_kuantitas: 0 };
+
+function act_(input: Partial<ActionInput> & { params: AkhiriAktivitasParams }, total = 8) {
+  return runAction(
+    { action: 'end', id: '7', quantity: '', photoUri: 'file:///p.jpg', ...input },
+    {
+      context: appScreenContext,
+      tukin: new TukinProvider(),
+      readBase64: async () => 'QUJD',
+      total: async () => total,
+    },
+  );
+}
+
+describe('quantity field filter', () => {
+  it.each([
+    ['12', '12'],
+    [' 12', ' 12'],
+    ['1,5', '1'],
+    ['1.5', '1'],
+    ['-3', ''],
+    ['  3', ' '],
+    ['abc', ''],
+  ])('%j keeps %j', (typed, kept) => expect(filterQuantity(typed)).toBe(kept));
+});
+
+describe('quantity checks of an SKP (target 10, 8 this month)', () => {
+  it.each([
+    ['', M.emptyQuantity],
+    ['11', M.overTarget],
+    ['3', M.overMonthly],
+  ])('%j is refused with its toast and nothing is sent', async (quantity, message) => {
+    for (const action of ['end', 'continue'] as const) {
+      await expect(act_({ params: SKP, action, quantity })).resolves.toEqual({
+        kind: 'toast',
+        message,
+        length: action === 'continue' && quantity === '' ? 'short' : 'long',
+      });
+    }
+    expect(t.requests).toHaveLength(0);
+  });
+
+  it('2 is accepted and sent as typed with the photo', async () => {
+    t.reply('Tupoksi/akhiriAktivitas', { success: true });
+    await expect(act_({ params: SKP, quantity: ' 2' })).resolves.toEqual({
+      kind: 'result',
+      message: M.ended,
+    });
+    expect(t.last()?.fields).toEqual([
+      ['id_aktifitas', '41'],
+      ['lampiran', 'QUJD'],
+      ['realisasi_kuantitas', ' 2'],
+    ]);
+  });
+
+  it('a lone space: nothing sent and nothing shown, unless continuing as acting official', async () => {
+    await expect(act_({ params: SKP, quantity: ' ' })).resolves.toEqual({ kind: 'silent' });
+    await expect(act_({ params: SKP, action: 'continue', quantity: ' ' })).resolves.toEqual({
+      kind: 'silent',
+    });
+    await expect(
+      act_({ params: { ...SKP, is_plt: true }, action: 'continue', quantity: ' ' }),
+    ).resolves.toEqual({ kind: 'toast', message: M.emptyQuantity, length: 'long' });
+    expect(t.requests).toHaveLength(0);
+  });
+
+  it('a total that cannot be had is not guessed: nothing is sent', async () => {
+    const outcome = await runAction(
+      { action: 'end', id: '7', params: SKP, quantity: '1', photoUri: 'file:///p.jpg' },
+      {
+        context: appScreenContext,
+        tukin: new TukinProvider(),
+        readBase64: async () => 'QUJD',
+        total: async () => undefined,
+      },
+    );
+    expect(outcome).toEqual({ kind: 'toast', message: M.totalUnknown, length: 'long' });
+    expect(t.requests).toHaveLength(0);
+  });
+});
+
+describe('continuing', () => {
+  it.each([
+    ['SKP', false, 'Tupoksi/simpanSkpLanjut'],
+    ['SKP', true, 'Tupoksi/simpanSkpLanjutPlt'],
+    ['TUGAS TAMBAHAN', false, 'Tupoksi/simpanSimpanTugasLanjut'],
+    ['TUGAS TAMBAHAN', true, 'Tupoksi/simpanSimpanTugasLanjutPlt'],
+    ['NON SKP', false, 'Tupoksi/simpanNonSkpLanjut'],
+    ['NON SKP', true, 'Tupoksi/simpanNonSkpLanjutPlt'],
+  ])('%s, acting %s: the end without a photo, then %s', async (jenis, is_plt, path) => {
+    t.reply('Tupoksi/akhiriAktivitas', { success: true });
+    t.reply(path, { success: true });
+    const params = { ...SKP, jenis, is_plt };
+    const outcome = await act_({ params, action: 'continue', quantity: '2', photoUri: undefined });
+    expect(outcome).toEqual({ kind: 'result', message: M.continued });
+    expect(t.requests.map((r) => r.path)).toEqual(['Tupoksi/akhiriAktivitas', path]);
+    const qty = jenis === 'SKP' ? '2' : '';
+    expect(t.requests[0].fields).toEqual([
+      ['id_aktifitas', '41'],
+      ['lampiran', ''],
+      ['realisasi_kuantitas', qty],
+    ]);
+    const common = [
+      ['id_pegawai', '7'],
+      ['tugas', 'Mengelola surat'],
+      ['keterangan', 'Mencatat surat masuk'],
+      ['lokasi', 'Jl. Merdeka 1'],
+    ];
+    expect(t.requests[1].fields).toEqual(
+      jenis === 'SKP'
+        ? [
+            ...common,
+            ['id_opmt_target_bulanan_skp', '2025050002'],
+            ['bulan', '5'],
+            ['tahun', '2025'],
+            ['target_kuantitas', '10'],
+            ['realisasi_kuantitas', '2'],
+          ]
+        : common,
+    );
+  });
+
+  it('a refused first step stops there; a refused second step says so too', async () => {
+    t.replyOnce('Tupoksi/akhiriAktivitas', { success: false });
+    await expect(act_({ params: NON_SKP, action: 'continue' })).resolves.toEqual({
+      kind: 'result',
+      message: M.continueFailed,
+    });
+    expect(t.requests).toHaveLength(1);
+    t.reply('Tupoksi/akhiriAktivitas', { success: true });
+    t.reply('Tupoksi/simpanNonSkpLanjut', { success: false });
+    await expect(act_({ params: NON_SKP, action: 'continue' })).resolves.toEqual({
+      kind: 'result',
+      message: M.continueFailed,
+    });
+  });
+
+  it('ending a NON SKP or task activity sends an empty quantity; a lost reply shows nothing', async () => {
+    t.reply('Tupoksi/akhiriAktivitas', { success: false });
+    await expect(act_({ params: TUGAS, quantity: '5' })).resolves.toEqual({
+      kind: 'result',
+      message: M.endFailed,
+    });
+    expect(t.last()?.fields.at(-1)).toEqual(['realisasi_kuantitas', '']);
+    t.fail('Tupoksi/akhiriAktivitas', 'timeout');
+    await expect(act_({ params: NON_SKP })).resolves.toEqual({ kind: 'ended' });
+  });
+});
+
+describe('the screen', () => {
+  function renderScreen(params: AkhiriAktivitasParams, openCamera = jest.fn()) {
+    render(
+      <>
+        <AkhiriAktivitasComponents child={<></>} params={params} deps={{ openCamera }} />
+        <DialogHost />
+      </>,
+    );
+    return openCamera;
+  }
+
+  it.each([
+    ['SUDAH DISESUAIKAN', 'null', ['Tidak ada lampiran.']],
+    ['DITOLAK', '', ['Tidak ada lampiran.', 'Alasan Penolakan', 'Bukan tugas']],
+  ])('an activity %s shows its details and no buttons', async (status, foto, texts) => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '3' }] });
+    renderScreen({ ...NON_SKP, status, foto, alasan_batal: 'Bukan tugas' });
+    await settle();
+    for (const text of ['Deskripsi', 'Keterangan', 'Lokasi', 'Jl. Merdeka 1', ...texts]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Akhiri')).toBeNull();
+    expect(t.requestsTo('pegawai/getJamKerjaPegawai')).toHaveLength(0);
+  });
+
+  it('ends an SKP with a photo and a quantity filtered as typed; a double "Ya" ends once', async () => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '8' }] });
+    t.reply('pegawai/getJamKerjaPegawai', {
+      data: [{ jam_mulai_scan_masuk: 'x', jam_akhir_scan_pulang: '2099-01-01 00:00:00' }],
+    });
+    pictureFake.files.set('file:///tmp/presensi/foto/1.jpg', '/9j/QUJD');
+    const camera = renderScreen(
+      SKP,
+      jest.fn(async () => 'file:///tmp/presensi/foto/1.jpg'),
+    );
+    await settle();
+    expect(screen.getByText('Jenis SKP')).toBeTruthy();
+    expect(screen.queryByText('Lokasi')).toBeNull();
+
+    fireEvent.press(screen.getByText('Akhiri'));
+    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+
+    fireEvent.press(screen.getByLabelText('Foto lampiran'));
+    await settle();
+    expect(camera).toHaveBeenCalledWith('default');
+    fireEvent.press(screen.getByText('Akhiri'));
+    expect(screen.getByText(M.confirmEnd)).toBeTruthy();
+    expect(screen.getByText('Target Kuantitas = 10')).toBeTruthy();
+    expect(screen.getByText('Jumlah Kuantitas Perbulan = 8')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ya'));
+    await settle();
+    expect(toast.getSnapshot()?.text).toBe(M.emptyQuantity);
+    const field = screen.getByLabelText('Kuantitas');
+    fireEvent.changeText(field, '-2');
+    fireEvent.changeText(field, '2.');
+    fireEvent.changeText(field, '2,');
+    expect(field.props.value).toBe('2');
+
+    const reply = t.defer('Tupoksi/akhiriAktivitas');
+    fireEvent.press(screen.getByText('Ya'));
+    fireEvent.press(screen.getByText('Ya'));
+    await settle();
+    reply.resolve({ success: true });
+    await settle();
+    expect(t.requestsTo('Tupoksi/akhiriAktivitas')).toHaveLength(1);
+    expect(t.last('Tupoksi/akhiriAktivitas')?.fields).toEqual([
+      ['id_aktifitas', '41'],
+      ['lampiran', '/9j/QUJD'],
+      ['realisasi_kuantitas', '2'],
+    ]);
+    expect(screen.getByText(M.ended)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(dialogs.getSnapshot()).toEqual([]);
+    expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
+  });
+
+  it('outside working hours a running activity leads back to the log', async () => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: false });
+    t.reply('pegawai/getJamKerjaPegawai', {
+      data: [{ jam_mulai_scan_masuk: 'x', jam_akhir_scan_pulang: '2000-01-01 00:00:00' }],
+    });
+    renderScreen(NON_SKP);
+    await settle();
+    expect(screen.getByText(M.outsideHours)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
+  });
+});

@@ -1,0 +1,385 @@
+// The new-activity sequence with the real providers over the recording transport: the
+// admission chain, the working-hours rule, the list requests and the save checks.
+import { JamKerjaPegawaiProvider } from '../../../../api/provider/jam_kerja_pegawai_provider';
+import { TukinProvider } from '../../../../api/provider/tukin_provider';
+import {
+  fieldsOf,
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../../api/testing/recording_transport';
+import { replaceStack } from '../../../../navigation';
+import { geocoderFake, locationFake, storageFake } from '../../../../platform/__fakes__';
+import { position } from '../../../../platform/__fakes__/location';
+import type { ScreenContext } from '../../../app/screen_context';
+import { DialogController } from '../../../ui/dialogs';
+import { LoadingDialogController } from '../../../ui/loading_dialog_controller';
+import { ToastController } from '../../../ui/toast';
+import { _AktivitasComponentsState } from '../aktivitas_components';
+import {
+  AKTIVITAS_MESSAGES as M,
+  decideSave,
+  workingHoursVerdict,
+  type SaveForm,
+} from '../aktivitas_flow';
+
+jest.mock('../../../../navigation', () => ({
+  ...jest.requireActual<typeof import('../../../../navigation')>('../../../../navigation'),
+  replaceStack: jest.fn(),
+}));
+const replaceStackMock = jest.mocked(replaceStack);
+
+let t: RecordingTransport;
+let context: ScreenContext;
+
+beforeEach(() => {
+  t = installRecordingTransport();
+  replaceStackMock.mockClear();
+  context = {
+    loading: new LoadingDialogController(),
+    dialogs: new DialogController(),
+    toast: new ToastController(),
+  };
+});
+afterEach(() => t.uninstall());
+
+const flush = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const messages = () => context.dialogs.getSnapshot().map((d) => d.options.message);
+const pressOk = () => {
+  const top = context.dialogs.getSnapshot().at(-1)!;
+  context.dialogs.press(top.id, 0);
+};
+
+const SESSION = {
+  id: '7',
+  pegawai_id: '5531',
+  kode_unor: '103011',
+  id_group_jabatan: '44',
+  kode_unor_plt: '104000',
+  id_group_jabatan_plt: '12',
+  is_plt: 'true',
+};
+
+const HOURS = {
+  success: true,
+  data: [
+    {
+      jam_mulai_scan_masuk: '2025-05-14 05:00:00',
+      jam_akhir_scan_masuk: '2025-05-14 10:00:00',
+      jam_mulai_scan_pulang: '2025-05-14 15:00:00',
+      jam_akhir_scan_pulang: '2099-12-31 23:59:59',
+    },
+  ],
+};
+
+const TARGETS = JSON.stringify({
+  status: true,
+  data: [
+    {
+      kegiatan: 'Menyusun laporan',
+      target_kuantitas: '4',
+      id_opmt_target_bulanan_skp: '2025050001',
+      bulan: '5',
+      tahun: '2025',
+    },
+    {
+      kegiatan: 'Mengelola surat',
+      target_kuantitas: '10',
+      id_opmt_target_bulanan_skp: '2025050002',
+      bulan: '5',
+      tahun: '2025',
+    },
+    {
+      kegiatan: 'Mengelola surat',
+      target_kuantitas: '20',
+      id_opmt_target_bulanan_skp: '2025050009',
+      bulan: '5',
+      tahun: '2025',
+    },
+  ],
+});
+
+function admitAll(): void {
+  t.reply('Tupoksi/cek_absen', { success: true, status_absen: 'true' });
+  t.reply('Tupoksi/cekaktifitas', { success: false });
+  t.reply('pegawai/getJamKerjaPegawai', HOURS);
+  t.reply('skpbulanan', TARGETS);
+  t.reply(
+    'tugastambahan',
+    JSON.stringify({ status: true, data: [{ tugas_tambahan_tahunan: 'Panitia' }] }),
+  );
+}
+
+async function openForm(session: Record<string, string> = SESSION) {
+  for (const [k, v] of Object.entries(session)) storageFake.plain.set(k, v);
+  const state = new _AktivitasComponentsState(
+    context,
+    new TukinProvider(),
+    new JamKerjaPegawaiProvider(),
+  );
+  state.attach();
+  await flush();
+  return state;
+}
+
+describe('admission', () => {
+  it.each([
+    ['the attendance check fails', { success: false }, undefined, M.cekAbsenFailed],
+    [
+      'no check-in today',
+      { success: true, status_absen: 'false', message: 'Anda belum presensi masuk hari ini.' },
+      undefined,
+      'Anda belum presensi masuk hari ini.',
+    ],
+    [
+      'an activity still runs',
+      { success: true, status_absen: 'true' },
+      { success: true },
+      M.stillRunning,
+    ],
+  ])('%s: the dialog leads home and ignores back', async (_, absen, tugas, message) => {
+    t.reply('Tupoksi/cek_absen', absen);
+    if (tugas) t.reply('Tupoksi/cekaktifitas', tugas);
+    await openForm();
+    expect(messages()).toEqual([message]);
+    expect(t.requestsTo('pegawai/getJamKerjaPegawai')).toHaveLength(0);
+    expect(context.dialogs.back()).toBe(true);
+    expect(messages()).toEqual([message]);
+    pressOk();
+    expect(replaceStackMock).toHaveBeenCalledWith('Home');
+  });
+
+  it('without working hours today it says so; back closes that dialog', async () => {
+    admitAll();
+    t.reply('pegawai/getJamKerjaPegawai', { success: true, data: [{}] });
+    await openForm();
+    expect(messages()).toEqual([M.noHours]);
+    context.dialogs.back();
+    expect(messages()).toEqual([]);
+  });
+
+  it('sends nothing without an employee id', async () => {
+    await openForm({});
+    expect(t.requests).toHaveLength(0);
+  });
+
+  it('a lost connection ends the checks without a dialog', async () => {
+    t.fail('Tupoksi/cek_absen', 'network');
+    await openForm();
+    expect(t.requestsTo('Tupoksi/cek_absen')).toHaveLength(1);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('working-hours rule, at whole seconds', () => {
+  const reply = (end: unknown) => ({
+    data: [{ jam_mulai_scan_masuk: 'x', jam_akhir_scan_pulang: end }],
+  });
+  it.each([
+    ['one second before the end', new Date(2025, 4, 14, 15, 59, 59, 999), 'inside'],
+    ['the same second', new Date(2025, 4, 14, 16, 0, 0, 0), 'outside'],
+    ['the same second, late in it', new Date(2025, 4, 14, 16, 0, 0, 900), 'outside'],
+    ['after', new Date(2025, 4, 14, 16, 0, 1), 'outside'],
+  ] as const)('%s', (_, now, verdict) => {
+    expect(workingHoursVerdict(reply('2025-05-14 16:00:00'), now)).toBe(verdict);
+    // A fraction on the server's side is dropped as well.
+    expect(workingHoursVerdict(reply('2025-05-14 16:00:00.750'), now)).toBe(verdict);
+  });
+
+  it('all four times absent means no working hours; an unreadable end says nothing', () => {
+    const now = new Date(2025, 4, 14, 9);
+    expect(workingHoursVerdict({ data: [{}] }, now)).toBe('noHours');
+    expect(workingHoursVerdict({ data: [] }, now)).toBe('noHours');
+    expect(workingHoursVerdict(reply('sore'), now)).toBe('unreadable');
+  });
+});
+
+describe('save checks, in their order', () => {
+  const base: SaveForm = {
+    id: '7',
+    kind: undefined,
+    chosenSkp: undefined,
+    chosenTugas: undefined,
+    description: '',
+    remark: '',
+    plt: false,
+    permission: 'false',
+    address: 'Jl. Contoh',
+    targetQuantity: '0',
+    listData: undefined,
+    target: { id: undefined, bulan: undefined, tahun: undefined },
+  };
+  const ok = { permission: 'true' };
+  it.each<[string, Partial<SaveForm>, string]>([
+    ['nothing chosen, even without permission', {}, M.noKind],
+    ['SKP without a target', { kind: 'SKP' }, M.noSkp],
+    ['SKP, permission never asked', { kind: 'SKP', chosenSkp: 'A' }, 'location'],
+    ['SKP without description', { kind: 'SKP', chosenSkp: 'A', ...ok }, M.emptyDescription],
+    ['task without a task', { kind: 'TUGAS TAMBAHAN' }, M.noTugas],
+    ['task, permission never asked', { kind: 'TUGAS TAMBAHAN', chosenTugas: 'A' }, 'location'],
+    [
+      'task without description',
+      { kind: 'TUGAS TAMBAHAN', chosenTugas: 'A', ...ok },
+      M.emptyDescription,
+    ],
+    ['NON SKP, permission never asked', { kind: 'NON SKP' }, 'location'],
+    ['NON SKP without description', { kind: 'NON SKP', ...ok }, M.emptyDescriptionNonSkp],
+    ['NON SKP without remark', { kind: 'NON SKP', description: ' ', ...ok }, M.emptyRemark],
+  ])('%s', (_, change, expected) => {
+    const d = decideSave({ ...base, ...change });
+    expect(d.kind === 'message' ? d.message : d.kind).toBe(expected);
+  });
+
+  it('spaces count as content', () => {
+    expect(
+      decideSave({ ...base, ...ok, kind: 'NON SKP', description: ' ', remark: ' ' }).kind,
+    ).toBe('send');
+  });
+});
+
+describe('the form', () => {
+  it('switching the kind clears both texts, keeps the chosen target and asks again', async () => {
+    admitAll();
+    const state = await openForm();
+    state.chooseKind('SKP');
+    await flush();
+    state.chooseSkp('Menyusun laporan');
+    state.setDescription('Bab 1');
+    state.setRemark('catatan');
+    state.chooseKind('NON SKP');
+    expect([state.description, state.remark]).toEqual(['', '']);
+    expect(state.chosenSkp).toBe('Menyusun laporan');
+    expect(state.targetQuantity).toBe('4');
+    state.chooseKind('SKP');
+    await flush();
+    expect(t.requestsTo('skpbulanan')).toHaveLength(2);
+  });
+
+  it('the PLT switch asks for the list of the acting unit and group, as integers', async () => {
+    admitAll();
+    const state = await openForm({ ...SESSION, kode_unor_plt: ' 104000' });
+    state.chooseKind('SKP');
+    await flush();
+    state.togglePlt();
+    await flush();
+    const [own, acting] = t.requestsTo('skpbulanan');
+    const now = new Date();
+    expect(own.fields).toEqual([
+      ['pegawai_id', '5531'],
+      ['unit_kerja', '103011'],
+      ['group_jabatan', '44'],
+      ['tahun', String(now.getFullYear())],
+      ['bulan', String(now.getMonth() + 1)],
+    ]);
+    expect(fieldsOf(acting)).toMatchObject({ unit_kerja: '104000', group_jabatan: '12' });
+    // NON SKP asks for nothing when toggled.
+    state.chooseKind('NON SKP');
+    state.togglePlt();
+    await flush();
+    expect(t.requestsTo('skpbulanan')).toHaveLength(2);
+  });
+
+  it('a unit code that is not a whole number asks for no list but keeps the kind', async () => {
+    admitAll();
+    const state = await openForm({ ...SESSION, kode_unor: '1.02.01' });
+    state.chooseKind('SKP');
+    await flush();
+    expect(t.requestsTo('skpbulanan')).toHaveLength(0);
+    expect(state.kind).toBe('SKP');
+  });
+
+  it('two targets with the same text: the later one gives the quantity and the target sent', async () => {
+    admitAll();
+    t.reply('Tupoksi/simpanSkp', { success: true });
+    const state = await openForm({ ...SESSION, is_plt: 'false' });
+    state.chooseKind('SKP');
+    await flush();
+    state.chooseSkp('Mengelola surat');
+    expect(state.targetQuantity).toBe('20');
+    state.setDescription('Mencatat 12 surat');
+    await state.save();
+    expect(t.last('Tupoksi/simpanSkp')?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['tugas', 'Mengelola surat'],
+      ['keterangan', 'Mencatat 12 surat'],
+      ['lokasi', ''],
+      ['id_opmt_target_bulanan_skp', '2025050009'],
+      ['bulan', '5'],
+      ['tahun', '2025'],
+      ['target_kuantitas', '20'],
+    ]);
+    expect(messages()).toEqual([M.saved]);
+    pressOk();
+    expect(replaceStackMock).toHaveBeenCalledWith('Home');
+  });
+
+  it('an SKP saved while acting sends no target fields, with the decoded address', async () => {
+    admitAll();
+    t.reply('Tupoksi/simpanSkpPlt', { success: true });
+    const state = await openForm();
+    locationFake.emit(position(-7.7956, 110.3695));
+    await flush();
+    expect(geocoderFake.calls).toEqual([[-7.7956, 110.3695]]);
+    state.togglePlt();
+    state.chooseKind('SKP');
+    await flush();
+    state.chooseSkp('Menyusun laporan');
+    state.setDescription('Bab 1');
+    await state.save();
+    expect(t.last('Tupoksi/simpanSkpPlt')?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['tugas', 'Menyusun laporan'],
+      ['keterangan', 'Bab 1'],
+      ['lokasi', 'Jl. Contoh No. 1, Tembara'],
+      ['target_kuantitas', '4'],
+    ]);
+  });
+
+  it.each([
+    ['SKP', 'Tupoksi/simpanSkp', M.saveFailed],
+    ['TUGAS TAMBAHAN', 'Tupoksi/simpanTugasTambahan', M.saveFailed],
+    ['NON SKP', 'Tupoksi/simpanNonSkp', M.saveFailedNonSkp],
+  ] as const)('a refused %s save keeps the form', async (kind, path, message) => {
+    admitAll();
+    t.reply(path, { success: false });
+    const state = await openForm({ ...SESSION, is_plt: 'false' });
+    state.chooseKind(kind);
+    await flush();
+    if (kind === 'SKP') state.chooseSkp('Menyusun laporan');
+    if (kind === 'TUGAS TAMBAHAN') state.chooseTugas('Panitia');
+    state.setDescription('Isi');
+    state.setRemark('Ket');
+    await state.save();
+    expect(messages()).toEqual([message]);
+    expect(state.description).toBe('Isi');
+    expect(replaceStackMock).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while saving sends nothing more', async () => {
+    admitAll();
+    const pending = t.defer('Tupoksi/simpanNonSkp');
+    const state = await openForm({ ...SESSION, is_plt: 'false' });
+    state.chooseKind('NON SKP');
+    state.setDescription('Rapat');
+    state.setRemark('Aula');
+    const first = state.save();
+    await pending.sent;
+    await state.save();
+    pending.resolve({ success: true });
+    await first;
+    expect(t.requestsTo('Tupoksi/simpanNonSkp')).toHaveLength(1);
+    expect(messages()).toEqual([M.saved]);
+  });
+
+  it('a permission never asked blocks the save and leads home', async () => {
+    admitAll();
+    locationFake.permission = 'undetermined';
+    const state = await openForm();
+    state.chooseKind('NON SKP');
+    await state.save();
+    expect(messages()).toEqual([M.noLocation]);
+    pressOk();
+    expect(replaceStackMock).toHaveBeenCalledWith('Home');
+  });
+});

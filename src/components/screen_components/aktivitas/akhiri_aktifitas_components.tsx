@@ -1,0 +1,431 @@
+// One activity of the log in detail. While it runs ("BELUM DIAKHIRI") the employee can
+// attach a photo and end it, or continue it as a new activity; otherwise the screen only
+// shows the details, the stored attachment and a rejection's reason.
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { JamKerjaPegawaiProvider } from '../../../api/provider/jam_kerja_pegawai_provider';
+import { Listenable } from '../../../api/provider/listenable';
+import { TukinProvider } from '../../../api/provider/tukin_provider';
+import { useProvider } from '../../../api/provider/use_provider';
+import { config } from '../../../config';
+import { replaceStack, type AkhiriAktivitasParams } from '../../../navigation';
+import { describe, log } from '../../../platform/log';
+import { readBase64 } from '../../../platform/picture_files';
+import { SessionStore } from '../../../platform/session_store';
+import { useScreenContext, type ScreenContext } from '../../app/screen_context';
+import type { CameraKind } from '../../camera/open_camera';
+import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
+import { Icon } from '../../ui/icon';
+import { Button, TextInput } from '../../ui/paper';
+import { formStyles } from './activity_form_styles';
+import {
+  AKHIRI_MESSAGES,
+  RUNNING,
+  fetchMonthlyTotal,
+  filterQuantity,
+  runAction,
+  startAkhiri,
+} from './akhiri_aktifitas_flow';
+
+// ---------------------------------------------------------------------------------------
+// Dialogs
+
+export function _showMyDialogBelumFoto(context: ScreenContext): void {
+  context.dialogs.show({
+    title: 'Warning',
+    message: AKHIRI_MESSAGES.noPhoto,
+    buttons: [{ label: 'Ok', tone: 'positive' }],
+    backButton: 'close',
+  });
+}
+
+function leadingAway(context: ScreenContext, message: string, to: 'Home' | 'logAktifitas'): void {
+  context.dialogs.show({
+    title: 'Info',
+    message,
+    buttons: [
+      {
+        label: 'Ok',
+        tone: 'positive',
+        onPress: () => {
+          // Every route goes, the open dialogs with them.
+          context.dialogs.closeAll();
+          replaceStack(to);
+        },
+      },
+    ],
+    backButton: 'close',
+  });
+}
+
+export const _showMyDialogTidakAdaJam = (c: ScreenContext) =>
+  leadingAway(c, AKHIRI_MESSAGES.noHours, 'Home');
+
+/** "Ok" leads to a new activity log. */
+export const _showDialogDialogError = (c: ScreenContext, message: string) =>
+  leadingAway(c, message, 'logAktifitas');
+
+/** The quantity typed into one confirmation, and whether its error text shows. */
+export class QuantityDraft extends Listenable {
+  text = '';
+  showError = false;
+
+  type(raw: string): void {
+    this.text = filterQuantity(raw);
+    if (this.text.length > 0) this.showError = false;
+    this.notifyListeners();
+  }
+
+  flagEmpty(): void {
+    this.showError = true;
+    this.notifyListeners();
+  }
+}
+
+function QuantityField({ draft }: { draft: QuantityDraft }) {
+  useProvider(draft);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Kuantitas"
+        accessibilityLabel="Kuantitas"
+        keyboardType="numeric"
+        value={draft.text}
+        onChangeText={(t) => draft.type(t)}
+        error={draft.showError}
+        maxLength={12}
+      />
+      {draft.showError ? <Text style={styles.fieldError}>kuantitas tidak boleh kosong</Text> : null}
+    </View>
+  );
+}
+
+function QuantityLines({
+  target,
+  total,
+  draft,
+}: {
+  target: number | undefined;
+  total: number | undefined;
+  draft: QuantityDraft;
+}) {
+  return (
+    <View style={styles.quantity}>
+      <Text style={styles.quantityLine}>Target Kuantitas = {target ?? ''}</Text>
+      <Text style={styles.quantityLine}>Jumlah Kuantitas Perbulan = {total ?? '-'}</Text>
+      <QuantityField draft={draft} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// State
+
+export type AkhiriDeps = {
+  openCamera: (kind: CameraKind) => Promise<string | undefined>;
+  readBase64?: (uri: string) => Promise<string>;
+};
+
+export class _AkhiriAktivitasComponentsState extends Listenable {
+  id: string | undefined;
+  photoUri: string | undefined;
+  monthlyTotal: number | undefined;
+
+  private alive = false;
+  private started = false;
+  private busy = false;
+  private readonly tukin = new TukinProvider();
+  private readonly jamKerja = new JamKerjaPegawaiProvider();
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly params: AkhiriAktivitasParams,
+    private readonly deps: AkhiriDeps,
+  ) {
+    super();
+  }
+
+  get isSkp(): boolean {
+    return this.params.jenis === 'SKP';
+  }
+
+  attach(): void {
+    this.alive = true;
+    if (this.started) return;
+    this.started = true;
+    void this.autoLogIn();
+  }
+
+  detach(): void {
+    this.alive = false;
+  }
+
+  async autoLogIn(): Promise<void> {
+    try {
+      this.id = (await SessionStore.open()).getString('id');
+    } catch (e) {
+      log(`akhiri aktivitas: session unavailable (${describe(e)})`);
+      return;
+    }
+    if (!this.alive) return;
+    await startAkhiri(this.id, this.params, {
+      context: this.context,
+      tukin: this.tukin,
+      jamKerja: this.jamKerja,
+      now: () => new Date(),
+      isAlive: () => this.alive,
+      onTotal: (total) => {
+        this.monthlyTotal = total;
+        this.notifyListeners();
+      },
+      onHours: (verdict) =>
+        verdict === 'noHours'
+          ? _showMyDialogTidakAdaJam(this.context)
+          : _showDialogDialogError(this.context, AKHIRI_MESSAGES.outsideHours),
+    });
+  }
+
+  /** The camera page; back without a photo keeps the earlier one. */
+  async takePhoto(): Promise<void> {
+    let uri: string | undefined;
+    try {
+      uri = await this.deps.openCamera('default');
+    } catch (e) {
+      log(`akhiri aktivitas: camera failed (${describe(e)})`);
+      return;
+    }
+    if (uri === undefined || !this.alive) return;
+    this.photoUri = uri;
+    this.notifyListeners();
+  }
+
+  /** The monthly total, asked for once more while it is unknown. */
+  private total = async (): Promise<number | undefined> => {
+    if (this.monthlyTotal !== undefined || this.id === undefined) return this.monthlyTotal;
+    const total = await fetchMonthlyTotal(this.tukin, this.id, this.params);
+    if (total !== undefined && this.alive) {
+      this.monthlyTotal = total;
+      this.notifyListeners();
+    }
+    return total;
+  };
+
+  akhiri(): void {
+    if (this.photoUri === undefined) {
+      _showMyDialogBelumFoto(this.context);
+      return;
+    }
+    this.confirm('end');
+  }
+
+  lanjutkan(): void {
+    this.confirm('continue');
+  }
+
+  private confirm(action: 'end' | 'continue'): void {
+    const draft = new QuantityDraft();
+    this.context.dialogs.show({
+      title: 'Konfirmasi',
+      message: action === 'end' ? AKHIRI_MESSAGES.confirmEnd : AKHIRI_MESSAGES.confirmContinue,
+      content: this.isSkp ? (
+        <QuantityLines
+          target={this.params.target_kuantitas}
+          total={this.monthlyTotal}
+          draft={draft}
+        />
+      ) : undefined,
+      buttons: [
+        { label: 'Tidak', tone: 'negative' },
+        { label: 'Ya', tone: 'positive', onPress: () => void this.ya(action, draft) },
+      ],
+      backButton: 'close',
+    });
+  }
+
+  /** "Ya": one end or continuation at a time, however often it is tapped. */
+  private async ya(action: 'end' | 'continue', draft: QuantityDraft): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const outcome = await runAction(
+        { action, id: this.id, params: this.params, quantity: draft.text, photoUri: this.photoUri },
+        {
+          context: this.context,
+          tukin: new TukinProvider(),
+          readBase64: this.deps.readBase64 ?? readBase64,
+          total: this.total,
+        },
+      );
+      if (outcome.kind === 'toast') {
+        if (outcome.message === AKHIRI_MESSAGES.emptyQuantity) draft.flagEmpty();
+        this.context.toast.show(outcome.message, outcome.length);
+      } else if (outcome.kind === 'result') {
+        _showDialogDialogError(this.context, outcome.message);
+      }
+    } catch (e) {
+      log(`akhiri aktivitas: stopped (${describe(e)})`);
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// View
+
+const BAND_HEIGHT = 250;
+
+export type AkhiriAktivitasComponentsProps = {
+  child: ReactElement;
+  params: AkhiriAktivitasParams;
+  deps: AkhiriDeps;
+};
+
+export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivitasComponentsProps) {
+  const context = useScreenContext();
+  const [state] = useState(() => new _AkhiriAktivitasComponentsState(context, params, deps));
+  useProvider(state);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const p = params;
+  const running = p.status === RUNNING;
+  const hasTarget = p.jenis === 'SKP' || p.jenis === 'TUGAS TAMBAHAN';
+
+  return (
+    <View style={formStyles.page}>
+      <View style={[formStyles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
+      <ScrollView contentContainerStyle={[formStyles.content, { paddingTop: insets.top + 64 }]}>
+        <DetailCard label="Aktivitas" value={p.jenis} />
+        {hasTarget ? (
+          <>
+            <DetailCard
+              label={p.jenis === 'SKP' ? 'Jenis SKP' : 'Jenis Tugas Tambahan'}
+              value={p.tugas}
+            />
+            <DetailCard label="Keterangan" value={p.keterangan} />
+          </>
+        ) : (
+          <>
+            <DetailCard label="Deskripsi" value={p.tugas} />
+            <DetailCard label="Keterangan" value={p.keterangan} />
+            <DetailCard label="Lokasi" value={p.tempat_lokasi} />
+          </>
+        )}
+        <View style={formStyles.card}>
+          <Text style={formStyles.label}>Lampiran</Text>
+          {running ? (
+            <Pressable
+              onPress={() => void state.takePhoto()}
+              accessibilityRole="button"
+              accessibilityLabel="Foto lampiran"
+            >
+              {state.photoUri ? (
+                <Image source={{ uri: state.photoUri }} style={styles.photo} resizeMode="cover" />
+              ) : (
+                <Image
+                  source={require('../../../../assets/images/camera.png')}
+                  style={styles.cameraImage}
+                  resizeMode="contain"
+                />
+              )}
+            </Pressable>
+          ) : (
+            <StoredAttachment foto={p.foto} />
+          )}
+        </View>
+        {p.status === 'DITOLAK' ? (
+          <DetailCard label="Alasan Penolakan" value={p.alasan_batal} />
+        ) : null}
+        {running ? (
+          <View style={formStyles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={NEGATIVE_RED}
+              style={formStyles.button}
+              icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+              onPress={() => state.akhiri()}
+            >
+              Akhiri
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={SYSTEM_BLUE}
+              style={formStyles.button}
+              icon={({ size, color }) => <Icon name="skip-next" size={size} color={color} />}
+              onPress={() => state.lanjutkan()}
+            >
+              Lanjutkan
+            </Button>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DetailCard({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <View style={formStyles.card}>
+      <Text style={formStyles.label}>{label}</Text>
+      <Text style={formStyles.value}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+function StoredAttachment({ foto }: { foto: string | undefined }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (foto === undefined || foto === '' || foto === 'null') {
+    return <Text style={formStyles.value}>Tidak ada lampiran.</Text>;
+  }
+  if (phase === 'failed') return <Text style={formStyles.value}>Lampiran tidak ada.</Text>;
+  return (
+    <View style={styles.photo}>
+      <Image
+        source={{ uri: config.imageBaseUrl + foto, cache: 'force-cache' }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityLabel="Foto lampiran"
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={SYSTEM_BLUE} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', height: 240, borderRadius: 4, overflow: 'hidden' },
+  cameraImage: { width: '100%', height: 160 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { marginBottom: 8, gap: 4 },
+  quantityLine: { fontSize: 15, color: '#333333' },
+  fieldError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,172 @@
+// The activity log's requests and decisions: the date range, the two requests sent at
+// start and on every date change, the totals rule, the row colours and the values a row
+// hands to the end/continue screen.
+import type { TukinProvider } from '../../../api/provider/tukin_provider';
+import { Listenable } from '../../../api/provider/listenable';
+import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
+import type { LoadingContext } from '../../../context';
+import type { AkhiriAktivitasParams } from '../../../navigation';
+import { describe, log } from '../../../platform/log';
+import { palette } from '../../ui/colors';
+import { formatYmd } from '../../ui/dates';
+import { formatDateTime, parseDateTime } from './aktivitas_flow';
+
+export const LOG_EMPTY_TEXT = 'Log aktivitas kosong.';
+
+/** Row colours by the server's exact status text; any other text is white. */
+export const STATUS_COLORS: Readonly<Record<string, string>> = {
+  'BELUM DIAKHIRI': palette.yellow,
+  'BELUM DISESUAIKAN': palette.orange,
+  'SUDAH DISESUAIKAN': palette.green,
+  'BELUM DITERIMA': palette.red,
+};
+
+export const LEGEND = Object.entries(STATUS_COLORS).map(([status, color]) => ({
+  color,
+  label: `: ${status}`,
+}));
+
+export function rowColor(row: Row): string {
+  const status = asText(row.status);
+  return (status !== undefined && STATUS_COLORS[status]) || palette.white;
+}
+
+/**
+ * A date-time cell: written "yyyy-MM-dd HH:mm:ss" when it reads as one, the server's text
+ * as it came otherwise, empty when absent.
+ */
+export function dateTimeCell(v: unknown): string {
+  const text = asText(v);
+  if (text === undefined) return '';
+  const d = parseDateTime(text);
+  return d ? formatDateTime(d) : text;
+}
+
+/** A whole number sent as a number or as its decimal text. */
+function wholeNumberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+/** The fifteen values a row hands on, in their order. */
+export function paramsFromRow(row: Row): AkhiriAktivitasParams {
+  const t = (k: string) => asText(row[k]);
+  return {
+    id: t('id'),
+    jenis: t('jenis'),
+    tugas: t('tugas'),
+    keterangan: t('keterangan'),
+    foto: t('foto'),
+    status: t('status'),
+    tugasLagi: t('tugas'),
+    alasan_batal: t('alasan_batal'),
+    tempat_lokasi: t('tempat_lokasi'),
+    lanjut: t('lanjut'),
+    id_opmt_target_bulanan_skp: t('id_opmt_target_bulanan_skp'),
+    bulan: t('bulan'),
+    tahun: t('tahun'),
+    is_plt: isTrue(row.is_plt),
+    target_kuantitas: wholeNumberOf(row.target_kuantitas),
+  };
+}
+
+export type Totals = {
+  aktivitas: string | undefined;
+  disetujui: string | undefined;
+  batal: string | undefined;
+};
+
+/** The totals of a reply whose "success" is true; undefined keeps the earlier ones. */
+export function totalsFrom(reply: unknown): Totals | undefined {
+  if (!isTrue(field(reply, 'success'))) return undefined;
+  const first = firstRow(reply, 'jumlah') ?? {};
+  return {
+    aktivitas: asText(first.total_aktivitas),
+    disetujui: asText(first.total_disetujui),
+    batal: asText(first.total_batal),
+  };
+}
+
+/** The rows of the list provider as records (anything else in "data" is skipped). */
+export function logRows(data: readonly unknown[] | undefined): Row[] {
+  const rows: Row[] = [];
+  for (const item of data ?? []) {
+    const r = asRecord(item);
+    if (r) rows.push(r);
+  }
+  return rows;
+}
+
+export type LogDeps = {
+  context: LoadingContext;
+  /** The list provider: it keeps the newest request's rows and state. */
+  tukin: TukinProvider;
+  readId: () => Promise<string | undefined>;
+  today: () => Date;
+};
+
+/** The log's date range and totals; the rows live in the list provider. */
+export class _LogAktifitasComponentsState extends Listenable {
+  id: string | undefined;
+  start = '';
+  end = '';
+  totals: Totals = { aktivitas: undefined, disetujui: undefined, batal: undefined };
+
+  private totalsTicket = 0;
+  private started = false;
+
+  constructor(private readonly deps: LogDeps) {
+    super();
+  }
+
+  /** Start-up: both dates at today and both requests, once. */
+  async autoLogIn(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      this.id = await this.deps.readId();
+    } catch (e) {
+      log(`log aktivitas: session unavailable (${describe(e)})`);
+      return;
+    }
+    if (this.id === undefined) return;
+    const day = formatYmd(this.deps.today());
+    this.start = day;
+    this.end = day;
+    this.notifyListeners();
+    this.request();
+  }
+
+  changeStart(ymd: string): void {
+    this.start = ymd;
+    this.notifyListeners();
+    this.request();
+  }
+
+  changeEnd(ymd: string): void {
+    this.end = ymd;
+    this.notifyListeners();
+    this.request();
+  }
+
+  /** Both requests side by side; the range is sent as it is, unchecked. */
+  private request(): void {
+    const { context, tukin } = this.deps;
+    const { id, start, end } = this;
+    // Failures are the provider's: logged, and drawn as the empty view.
+    tukin.fectLogAktifitas(id, start, end).catch(() => undefined);
+    const ticket = ++this.totalsTicket;
+    tukin.fectJumlahjamAktifitas(context, id, start, end).then(
+      (reply) => {
+        // Only the newest range's totals are shown.
+        if (ticket !== this.totalsTicket) return;
+        const totals = totalsFrom(reply);
+        if (totals === undefined) return;
+        this.totals = totals;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+}

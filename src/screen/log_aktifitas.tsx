@@ -1,0 +1,54 @@
+// The activity log's frame. Leaving it, by the arrow or the system back button, always
+// leads to a new home screen and keeps the home screen for the next start.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+
+import { LogAktifitasComponents } from '../components/screen_components/aktivitas/log_aktifitas_components';
+import { WaveHeader } from '../components/ui/header_band';
+import { replaceStack } from '../navigation';
+import { describe, log } from '../platform/log';
+import { SessionStore } from '../platform/session_store';
+import { ActivityShell } from './aktivitas_shell';
+
+export async function leaveLog(): Promise<void> {
+  try {
+    const session = await SessionStore.open();
+    session.setString('home', 'true');
+  } catch (e) {
+    log(`log aktivitas: home marker not stored (${describe(e)})`);
+  }
+  replaceStack('Home');
+}
+
+export function LogAktivitas() {
+  const navigation = useNavigation();
+  const leaving = useRef(false);
+  // The iOS swipe would pop the route: leaving goes through `leave` only.
+  useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void leaveLog().finally(() => {
+      leaving.current = false;
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // No hardware back in the browser (react-native-web complains when asked).
+      if (Platform.OS === 'web') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        leave();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [leave]),
+  );
+
+  return (
+    <ActivityShell title="Log Aktivitas" onBack={leave}>
+      <LogAktifitasComponents child={<WaveHeader style={StyleSheet.absoluteFill} />} />
+    </ActivityShell>
+  );
+}
