@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 jest.unmock('../plain_backend');
 jest.unmock('../secure_backend');
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => ({
   ...jest.requireActual('expo-secure-store'),
