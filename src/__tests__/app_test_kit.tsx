@@ -30,10 +30,13 @@ export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});
 }
 
-export async function startApp(session: Record<string, string> = {}): Promise<void> {
+export async function startApp(
+  session: Record<string, string> = {},
+): Promise<ReturnType<typeof render>> {
   for (const [k, v] of Object.entries(session)) storageFake.plain.set(k, v);
-  render(<App />);
+  const utils = render(<App />);
   await flush();
+  return utils;
 }
 
 export const routes = (): string[] | undefined =>
