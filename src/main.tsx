@@ -1,6 +1,6 @@
 // Program entry and the root page: portrait lock, the route table and the splash that
 // picks the first real screen from the session.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -10,28 +10,48 @@ import { PaperProvider } from './components/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblems } from './config';
-import { linking, navigationRef, replaceStack, type RootStackParamList } from './navigation';
-import { appClosed } from './platform/application';
+import {
+  linking,
+  navigationRef,
+  replaceStack,
+  takePendingLink,
+  type LinkRoute,
+  type RootStackParamList,
+} from './navigation';
+import { registerBackgroundMessageHandler, setUpNotifications } from './notifications';
+import { appClosed, freshStarts } from './platform/application';
 import { log, describe } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { SessionStore } from './platform/session_store';
 import { SCREENS } from './screens';
 import { AppHosts } from './components/app/app_hosts';
 import { ScaleIn } from './components/app/scale_in';
+import { dialogs } from './components/ui/dialogs';
+import { loadingDialog } from './components/ui/loading_dialog_controller';
 
 export const SPLASH_ROTATION_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 
 export type FirstScreen = 'IntroSlider' | 'Home' | 'logAktifitas';
 
-/** Which screen follows the splash. */
-export function firstScreen(signedIn: boolean, homeMarker: string | undefined): FirstScreen {
+/** Which screen follows the splash; `link` is a route asked for by a link or notification. */
+export function firstScreen(
+  signedIn: boolean,
+  homeMarker: string | undefined,
+  link?: LinkRoute,
+): FirstScreen {
   if (!signedIn) return 'IntroSlider';
+  if (link) return link;
   if (homeMarker === undefined || homeMarker === '' || homeMarker === 'true') return 'Home';
   return 'logAktifitas';
 }
 
-export function MyHomePage(): ReactElement {
+export function MyHomePage({
+  route,
+}: {
+  route?: RouteProp<RootStackParamList, 'main'>;
+}): ReactElement {
+  const linked = route?.params?.link;
   const [rotation] = useState(() => new Animated.Value(0));
   const session = useRef<{ signedIn: boolean; home: string | undefined }>({
     signedIn: false,
@@ -40,6 +60,7 @@ export function MyHomePage(): ReactElement {
 
   useEffect(() => {
     let alive = true;
+    setUpNotifications();
     // autoLogIn: runs beside the animation; the splash reads its result only at the end.
     SessionStore.open().then((s) => {
       if (!alive) return;
@@ -55,15 +76,20 @@ export function MyHomePage(): ReactElement {
     }).start();
     let hold: ReturnType<typeof setTimeout> | undefined;
     const spin = setTimeout(() => {
-      const target = firstScreen(session.current.signedIn, session.current.home);
-      hold = setTimeout(() => replaceStack(target, { scaleIn: true }), SPLASH_HOLD_MS);
+      const { signedIn, home } = session.current;
+      const target = firstScreen(signedIn, home, linked ?? takePendingLink());
+      hold = setTimeout(() => {
+        // A notification opened during the wait still leads where it asked.
+        const late = takePendingLink();
+        replaceStack(late ? firstScreen(signedIn, home, late) : target, { scaleIn: true });
+      }, SPLASH_HOLD_MS);
     }, SPLASH_ROTATION_MS);
     return () => {
       alive = false;
       clearTimeout(spin);
       clearTimeout(hold);
     };
-  }, [rotation]);
+  }, [rotation, linked]);
 
   const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -121,9 +147,26 @@ function ConfigErrorScreen({ problems }: { problems: string[] }): ReactElement {
   );
 }
 
+/**
+ * After a close the app comes back as if launched: no dialog of the old screens, the
+ * root page again (its session check, then a new login page with its device checks).
+ */
+function useFreshStartAfterClose(): void {
+  const starts = useSyncExternalStore(freshStarts.subscribe, freshStarts.get);
+  const seen = useRef(starts);
+  useEffect(() => {
+    if (starts === seen.current) return;
+    seen.current = starts;
+    dialogs.closeAll();
+    loadingDialog.dismiss();
+    replaceStack('main');
+  }, [starts]);
+}
+
 export function App(): ReactElement {
   const [oriented, setOriented] = useState(false);
   const closed = useSyncExternalStore(appClosed.subscribe, appClosed.get);
+  useFreshStartAfterClose();
 
   useEffect(() => {
     // The app starts once the orientation request has been answered, either way.
@@ -154,6 +197,7 @@ export function App(): ReactElement {
 }
 
 export function main(): void {
+  registerBackgroundMessageHandler();
   registerRootComponent(App);
 }
 

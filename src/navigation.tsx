@@ -3,13 +3,22 @@
 // page load in the web preview is a process start, as on a phone.
 import {
   createNavigationContainerRef,
+  StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
+
+import { describe, log } from './platform/log';
+import { SessionStore } from './platform/session_store';
+
+/** The named routes that a link, a push message or a notification may open. */
+export type LinkRoute = 'logAktifitas';
 
 export type RootStackParamList = {
-  main: undefined;
+  /** `link`: the start was asked for by a link; the start-up rule decides where it leads. */
+  main: { link?: LinkRoute } | undefined;
   logAktifitas: RouteEntry;
   IntroSlider: RouteEntry;
   Login: RouteEntry;
@@ -69,14 +78,25 @@ type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
 export function pathForState(state: AnyState | undefined): string {
   const top = state?.routes[state.index ?? state.routes.length - 1];
-  const named = top ? NAMED_PATHS[top.name as RouteName] : undefined;
+  const link = top?.name === 'main' ? (top.params as RootStackParamList['main'])?.link : undefined;
+  const named = top ? NAMED_PATHS[link ?? (top.name as RouteName)] : undefined;
   return named ? `/${named}` : '/';
 }
 
-export function stateForPath(path: string): PartialState<NavigationState> {
+function linkOfPath(path: string): LinkRoute | undefined {
   const clean = path.replace(/^\/+/, '').split(/[?#]/)[0];
-  const name: RouteName = clean === 'logAktifitas' ? 'logAktifitas' : 'main';
-  return { routes: [{ name }] } as PartialState<NavigationState>;
+  return clean === 'logAktifitas' ? 'logAktifitas' : undefined;
+}
+
+/**
+ * A start from an address always begins at the root page: a link never skips the
+ * session check, so nobody reaches a screen of the signed-in without being signed in.
+ */
+export function stateForPath(path: string): PartialState<NavigationState> {
+  const link = linkOfPath(path);
+  return {
+    routes: [{ name: 'main', params: link ? { link } : undefined }],
+  } as PartialState<NavigationState>;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -85,6 +105,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: 'main', screens: { main: '', logAktifitas: 'logAktifitas' } },
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathForState(state),
+  // A link while the app runs goes through the same rule as a notification tap.
+  subscribe: () => {
+    const sub = Linking.addEventListener('url', ({ url }) => {
+      const link = linkOfPath(url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''));
+      if (link) openNamedRoute(link);
+    });
+    return () => sub.remove();
+  },
 };
 
 /** Replaces every route (dialogs close with their screens) by one new screen. */
@@ -93,7 +121,42 @@ export function replaceStack<N extends RouteName>(name: N, params?: RootStackPar
   navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
 }
 
-export function openNamedRoute(name: 'main' | 'logAktifitas'): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.navigate(name as never);
+let pendingLink: LinkRoute | undefined;
+
+/** A route asked for while the root page was still deciding; the root page takes it. */
+export function takePendingLink(): LinkRoute | undefined {
+  const link = pendingLink;
+  pendingLink = undefined;
+  return link;
+}
+
+/** Tests only. */
+export function resetPendingLinkForTests(): void {
+  pendingLink = undefined;
+}
+
+/**
+ * Opens a named route on top of whatever is shown. Only someone signed in gets there;
+ * without a session the welcome slide replaces the stack. While the root page runs, the
+ * request waits for it, so that its start-up rule decides.
+ */
+export function openNamedRoute(name: 'main' | LinkRoute): void {
+  if (name === 'main') {
+    replaceStack('main');
+    return;
+  }
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'main') {
+    pendingLink = name;
+    return;
+  }
+  SessionStore.open()
+    .then((session) => {
+      if (!navigationRef.isReady()) return;
+      if (session.getString('id') === undefined) {
+        replaceStack('IntroSlider');
+      } else if (navigationRef.getCurrentRoute()?.name !== name) {
+        navigationRef.dispatch(StackActions.push(name));
+      }
+    })
+    .catch((e) => log(`opening ${name} stopped: ${describe(e)}`));
 }

@@ -9,4 +9,16 @@ export const flows = {
     await expectVisible(page.getByLabel('Logo Pemerintah Kabupaten Tembara'));
     await expectVisible(page.getByText('Tentang Aplikasi'), 8000);
   },
+
+  async 'the address /logAktifitas without a session passes the splash to the welcome slide'({
+    page,
+    appUrl,
+  }) {
+    await page.goto(`${appUrl}/logAktifitas`);
+    await expectVisible(page.getByLabel('Logo Pemerintah Kabupaten Tembara'));
+    await expectVisible(page.getByText('Tentang Aplikasi'), 8000);
+    if ((await page.getByText('Log Aktivitas').count()) > 0) {
+      throw new Error('the activity log opened without a session');
+    }
+  },
 };

@@ -2,15 +2,17 @@ import { pathForState, stateForPath } from '../navigation';
 
 describe('web addresses', () => {
   it.each([
-    ['/', 'main'],
-    ['', 'main'],
-    ['/main', 'main'],
+    ['/', undefined],
+    ['', undefined],
+    ['/main', undefined],
     ['/logAktifitas', 'logAktifitas'],
     ['/logAktifitas?x=1', 'logAktifitas'],
-    ['/Home', 'main'],
-    ['/Presensi', 'main'],
-  ])('a page load at %p opens %s', (path, route) => {
-    expect(stateForPath(path).routes.map((r) => r.name)).toEqual([route]);
+    ['/Home', undefined],
+    ['/Presensi', undefined],
+  ])('a page load at %p starts at the root page, asked for %p', (path, link) => {
+    const { routes } = stateForPath(path);
+    expect(routes.map((r) => r.name)).toEqual(['main']);
+    expect((routes[0].params as { link?: string } | undefined)?.link).toBe(link);
   });
 
   it.each([
@@ -22,5 +24,9 @@ describe('web addresses', () => {
   ])('a stack %p shows the address %s', (names, path) => {
     const routes = names.map((name, i) => ({ key: `${name}-${i}`, name }));
     expect(pathForState({ index: routes.length - 1, routes } as never)).toBe(path);
+  });
+
+  it('the root page started by a link keeps the link in the address', () => {
+    expect(pathForState(stateForPath('/logAktifitas'))).toBe('/logAktifitas');
   });
 });

@@ -1,32 +1,34 @@
-// The installed version, and closing the app. Android can end its own task; iOS and the
-// browser cannot, so there the app ends on a final screen with no way back in.
+// The installed version, and closing the app (see app_lifecycle.ts for what follows).
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
-import { BackHandler, Platform } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
+
+import { AppLifecycle } from './app_lifecycle';
 
 export async function getVersionName(): Promise<string | null> {
   if (Platform.OS === 'web') return Constants.expoConfig?.version ?? null;
   return Application.nativeApplicationVersion;
 }
 
-type Listener = () => void;
-let closed = false;
-const listeners = new Set<Listener>();
+const lifecycle = new AppLifecycle();
+let watching = false;
 
-export const appClosed = {
-  get: (): boolean => closed,
-  subscribe(l: Listener): () => void {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  },
-};
+/** True while the final "closed" screen is shown (iOS, web). */
+export const appClosed = { get: lifecycle.isClosed, subscribe: lifecycle.subscribe };
+
+/** Bumps each time the app returns to the foreground after a close. */
+export const freshStarts = { get: lifecycle.freshStarts, subscribe: lifecycle.subscribe };
 
 export function closeApp(): void {
-  if (Platform.OS === 'android') {
-    // The JS context may outlive the task; the next launch must start afresh.
-    BackHandler.exitApp();
-    return;
+  if (!watching) {
+    watching = true;
+    AppState.addEventListener('change', (state) => lifecycle.appStateChanged(state));
   }
-  closed = true;
-  listeners.forEach((l) => l());
+  if (Platform.OS === 'android') {
+    lifecycle.close(false);
+    // Moves the task to the back; the process and this JS context usually live on.
+    BackHandler.exitApp();
+  } else {
+    lifecycle.close(true);
+  }
 }

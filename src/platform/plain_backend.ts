@@ -7,9 +7,15 @@ export interface PlainBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   removeAll(): Promise<void>;
+  /** Whether this installation has started before (the marker outlives a sign-out and `clear`). */
+  hasInstallMarker(): Promise<boolean>;
+  writeInstallMarker(): Promise<void>;
 }
 
 const PREFIX = 'sarwaguna.session.';
+// Outside the session prefix: plain storage goes with the app when it is uninstalled,
+// which is how a first start after a (re)install is told apart.
+const INSTALL_MARKER = 'sarwaguna.installed';
 
 async function ownKeys(): Promise<string[]> {
   return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
@@ -29,4 +35,6 @@ export const plainBackend: PlainBackend = {
   async removeAll() {
     await AsyncStorage.multiRemove(await ownKeys());
   },
+  hasInstallMarker: async () => (await AsyncStorage.getItem(INSTALL_MARKER)) !== null,
+  writeInstallMarker: () => AsyncStorage.setItem(INSTALL_MARKER, '1'),
 };

@@ -1,7 +1,7 @@
 // The web preview receives no push messages.
-import type { LocalNotification, PushMessage } from './push';
+import type { PushMessage } from './push';
 
-export type { LocalNotification, PushMessage } from './push';
+export type { PushMessage } from './push';
 
 const noop = () => {};
 
@@ -12,10 +12,13 @@ export async function requestPermissions(): Promise<void> {}
 export function onForegroundMessage(_cb: (m: PushMessage) => void): () => void {
   return noop;
 }
-export function onNotificationOpened(_cb: (m: PushMessage) => void): () => void {
+export function onMessageOpened(_cb: (m: PushMessage) => void): () => void {
   return noop;
 }
 export async function getLaunchMessage(): Promise<PushMessage | null> {
   return null;
 }
-export async function showLocalNotification(_n: LocalNotification): Promise<void> {}
+export function onIosSettingsRegistered(_cb: () => void): () => void {
+  return noop;
+}
+export function setBackgroundMessageHandler(_h: (m: PushMessage) => Promise<unknown>): void {}

@@ -15,8 +15,37 @@ let cache: Map<string, string> | null = null;
 let loading: Promise<Map<string, string>> | null = null;
 let queue: Promise<void> = Promise.resolve();
 
+/**
+ * The first start after an install: the iOS keychain keeps items when the app is
+ * uninstalled, so a reinstall would bring back the last employee's passwords. They go
+ * before anything reads them. False when they could not be removed (tried again next start).
+ */
+async function forgetPreviousInstall(): Promise<boolean> {
+  let fresh: boolean;
+  try {
+    fresh = !(await plainBackend.hasInstallMarker());
+  } catch (e) {
+    log(`session: install marker unreadable (${errorName(e)})`);
+    return true;
+  }
+  if (!fresh) return true;
+  try {
+    for (const k of SECRET_KEYS) await secureBackend.remove(k);
+  } catch (e) {
+    log(`session: secure values of a previous install not removed (${errorName(e)})`);
+    return false;
+  }
+  try {
+    await plainBackend.writeInstallMarker();
+  } catch (e) {
+    log(`session: install marker not saved (${errorName(e)})`);
+  }
+  return true;
+}
+
 async function load(): Promise<Map<string, string>> {
   const map = new Map<string, string>();
+  const secretsUsable = await forgetPreviousInstall();
   try {
     const plain = await plainBackend.readAll();
     for (const [k, v] of Object.entries(plain)) {
@@ -25,6 +54,7 @@ async function load(): Promise<Map<string, string>> {
   } catch (e) {
     log(`session: preferences unreadable (${errorName(e)}), starting empty`);
   }
+  if (!secretsUsable) return map;
   await Promise.all(
     SECRET_KEYS.map(async (k) => {
       try {

@@ -9,6 +9,9 @@ export const storageFake = {
   plainWrites: [] as [string, string][],
   failSecureReads: false,
   failPlainReads: false,
+  failSecureRemovals: false,
+  /** Off: the first start after an install (secure items may be left over from before). */
+  installed: true,
   /** When set, plain reads wait for it: a slow disk. */
   readGate: null as Promise<void> | null,
   reset() {
@@ -17,6 +20,8 @@ export const storageFake = {
     this.plainWrites = [];
     this.failSecureReads = false;
     this.failPlainReads = false;
+    this.failSecureRemovals = false;
+    this.installed = true;
     this.readGate = null;
   },
 };
@@ -38,6 +43,13 @@ export const plainBackend: PlainBackend = {
   async removeAll() {
     storageFake.plain.clear();
   },
+  async hasInstallMarker() {
+    if (storageFake.failPlainReads) throw new Error('disk unreadable');
+    return storageFake.installed;
+  },
+  async writeInstallMarker() {
+    storageFake.installed = true;
+  },
 };
 
 export const secureBackend: SecureBackend = {
@@ -49,6 +61,7 @@ export const secureBackend: SecureBackend = {
     storageFake.secure.set(key, value);
   },
   async remove(key) {
+    if (storageFake.failSecureRemovals) throw new Error('keychain busy');
     storageFake.secure.delete(key);
   },
 };

@@ -2,13 +2,14 @@ import { applicationFake } from './application';
 import { storageFake } from './backends';
 import { deviceFake } from './device';
 import { geocoderFake } from './geocoder';
+import { localNotificationsFake } from './local_notifications';
 import { locationFake } from './location';
 import { orientationFake } from './orientation';
 import { pictureFake } from './picture_files';
 import { pushFake } from './push';
 
 export { applicationFake, storageFake, deviceFake, geocoderFake, locationFake };
-export { orientationFake, pictureFake, pushFake };
+export { orientationFake, pictureFake, pushFake, localNotificationsFake };
 
 export function resetPlatformFakes(): void {
   [
@@ -20,5 +21,6 @@ export function resetPlatformFakes(): void {
     orientationFake,
     pictureFake,
     pushFake,
+    localNotificationsFake,
   ].forEach((f) => f.reset());
 }

@@ -1,6 +1,6 @@
-import type { LocalNotification, PushMessage } from '../push';
+import type { PushMessage } from '../push';
 
-export type { LocalNotification, PushMessage } from '../push';
+export type { PushMessage } from '../push';
 
 type Cb = (m: PushMessage) => void;
 
@@ -8,36 +8,66 @@ export const pushFake = {
   token: 'fcm-token-test' as string | null,
   foreground: new Set<Cb>(),
   opened: new Set<Cb>(),
+  settingsListeners: 0,
   launchMessage: null as PushMessage | null,
-  shown: [] as LocalNotification[],
+  backgroundHandler: null as ((m: PushMessage) => Promise<unknown>) | null,
   permissionRequests: 0,
+  tokenRequests: 0,
+  /** Every set-up call in the order made. */
+  calls: [] as string[],
+  /** A message arrives while the app is on screen. */
+  receiveInForeground(m: PushMessage) {
+    this.foreground.forEach((cb) => cb(m));
+  },
+  /** The employee opens a push message while the app runs in the background. */
+  open(m: PushMessage) {
+    this.opened.forEach((cb) => cb(m));
+  },
   reset() {
     this.token = 'fcm-token-test';
     this.foreground.clear();
     this.opened.clear();
+    this.settingsListeners = 0;
     this.launchMessage = null;
-    this.shown = [];
+    this.backgroundHandler = null;
     this.permissionRequests = 0;
+    this.tokenRequests = 0;
+    this.calls = [];
   },
 };
 
 export async function getPushToken(): Promise<string | null> {
+  pushFake.tokenRequests += 1;
+  pushFake.calls.push('token');
   return pushFake.token;
 }
 export async function requestPermissions(): Promise<void> {
   pushFake.permissionRequests += 1;
+  pushFake.calls.push('permissions');
 }
 export function onForegroundMessage(cb: Cb): () => void {
+  pushFake.calls.push('foreground');
   pushFake.foreground.add(cb);
   return () => pushFake.foreground.delete(cb);
 }
-export function onNotificationOpened(cb: Cb): () => void {
+export function onMessageOpened(cb: Cb): () => void {
+  pushFake.calls.push('opened');
   pushFake.opened.add(cb);
   return () => pushFake.opened.delete(cb);
 }
 export async function getLaunchMessage(): Promise<PushMessage | null> {
-  return pushFake.launchMessage;
+  pushFake.calls.push('launch');
+  const m = pushFake.launchMessage;
+  pushFake.launchMessage = null;
+  return m;
 }
-export async function showLocalNotification(n: LocalNotification): Promise<void> {
-  pushFake.shown = pushFake.shown.filter((s) => s.id !== n.id).concat(n);
+export function onIosSettingsRegistered(_cb: () => void): () => void {
+  pushFake.calls.push('settings');
+  pushFake.settingsListeners += 1;
+  return () => {
+    pushFake.settingsListeners -= 1;
+  };
+}
+export function setBackgroundMessageHandler(h: (m: PushMessage) => Promise<unknown>): void {
+  pushFake.backgroundHandler = h;
 }

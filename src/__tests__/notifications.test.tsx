@@ -1,0 +1,192 @@
+// Push reminders and local notifications, with the push and notification adapters faked.
+import { act } from '@testing-library/react-native';
+
+import {
+  FOREGROUND_TEXT,
+  NOTIFICATION_CHANNEL,
+  onBackgroundMessageHandler,
+  registerBackgroundMessageHandler,
+  setUpNotifications,
+} from '../notifications';
+import { localNotificationsFake, pushFake, storageFake } from '../platform/__fakes__';
+import { resetSessionCacheForTests, SessionStore } from '../platform/session_store';
+import {
+  advance,
+  captureLinks,
+  flush,
+  newProcess,
+  routes,
+  SPLASH_MS,
+  startApp,
+} from './app_test_kit';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(() => {
+  newProcess();
+  captureLinks();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const SIGNED_IN = { id: '7', home: 'true' };
+const REMINDER = { data: { title: 'Rapat koordinasi belum diakhiri' } };
+
+const notification = (text: string) => ({
+  id: 0,
+  title: 'Aktifitas',
+  body: text,
+  payload: 'VIS \n ' + text,
+  channel: { id: 'channel id', name: 'channel NAME', description: 'CHANNEL DESCRIPTION' },
+});
+
+describe('set-up of the root page', () => {
+  it('runs in order, once per process, however often the root page starts', async () => {
+    const first = await startApp();
+    expect(localNotificationsFake.initialisations).toBe(1);
+    expect(localNotificationsFake.channel).toEqual(NOTIFICATION_CHANNEL);
+    expect(pushFake.calls).toEqual([
+      'foreground',
+      'launch',
+      'opened',
+      'permissions',
+      'settings',
+      'token',
+    ]);
+    await advance(SPLASH_MS);
+    first.unmount();
+    await startApp(); // a fresh start after a close: same process
+    expect(localNotificationsFake.initialisations).toBe(1);
+    expect(pushFake.foreground.size).toBe(1);
+    expect(pushFake.opened.size).toBe(1);
+  });
+
+  it('a refused permission or token changes nothing on screen', async () => {
+    pushFake.token = null;
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+  });
+});
+
+describe('messages', () => {
+  it('a message while the app is on screen always shows the fixed text', async () => {
+    await startApp(SIGNED_IN);
+    act(() => pushFake.receiveInForeground(REMINDER));
+    await flush();
+    expect(localNotificationsFake.tray).toEqual([notification(FOREGROUND_TEXT)]);
+    act(() => pushFake.receiveInForeground({ data: undefined }));
+    await flush();
+    expect(localNotificationsFake.tray).toEqual([notification(FOREGROUND_TEXT)]);
+  });
+
+  it('two reminders in a row leave one notification, the newer one', async () => {
+    await onBackgroundMessageHandler({ data: { title: 'pertama' } });
+    await onBackgroundMessageHandler({ data: { title: 'kedua' } });
+    expect(localNotificationsFake.tray).toEqual([notification('kedua')]);
+  });
+
+  it.each([
+    ['the data title', { data: { title: 'Laporan belum diakhiri' } }, 'Laporan belum diakhiri'],
+    ['"null" without a title', { data: { body: 'x' } }, 'null'],
+    ['"null" for a null title', { data: { title: null } }, 'null'],
+    ['a number as text', { data: { title: 5 } }, '5'],
+  ])('a message in the background shows %s', async (_, message, text) => {
+    await expect(onBackgroundMessageHandler(message)).resolves.toBe(true);
+    expect(localNotificationsFake.tray).toEqual([notification(text)]);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['null data', { data: null }],
+    ['text data', { data: 'title' }],
+  ])('a message in the background with %s shows nothing', async (_, message) => {
+    await expect(onBackgroundMessageHandler(message)).rejects.toThrow('data');
+    expect(localNotificationsFake.tray).toEqual([]);
+  });
+
+  it('the background handler is registered on Android only', () => {
+    registerBackgroundMessageHandler('ios');
+    expect(pushFake.backgroundHandler).toBeNull();
+    registerBackgroundMessageHandler('android');
+    expect(pushFake.backgroundHandler).toBe(onBackgroundMessageHandler);
+  });
+});
+
+describe('opening a push message', () => {
+  it('Android, app running: "home" becomes "false", the screen stays, the next start opens the log', async () => {
+    setUpNotifications('android');
+    const first = await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.open(REMINDER));
+    await flush();
+    expect(routes()).toEqual(['Home']);
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('false');
+
+    // The next process start reads the marker from disk.
+    first.unmount();
+    newProcess();
+    resetSessionCacheForTests();
+    setUpNotifications('android');
+    await startApp();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['logAktifitas']);
+  });
+
+  it('Android, launched by the message: the marker is written at start', async () => {
+    pushFake.launchMessage = REMINDER;
+    setUpNotifications('android');
+    await startApp(SIGNED_IN);
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('false');
+  });
+
+  it('iOS, app running: the log opens over the current screen', async () => {
+    setUpNotifications('ios');
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.open(REMINDER));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+    expect(storageFake.plain.get('home')).toBe('true');
+  });
+
+  it('iOS, launched by the message: the splash leads to the log', async () => {
+    pushFake.launchMessage = REMINDER;
+    setUpNotifications('ios');
+    await startApp(SIGNED_IN);
+    expect(routes()).toEqual(['main']);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['logAktifitas']);
+  });
+});
+
+describe('tapping a notification', () => {
+  it('opens the log over whatever is shown', async () => {
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.receiveInForeground(REMINDER));
+    await flush();
+    act(() => localNotificationsFake.tap(0));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+  });
+
+  it('during the splash, the log follows the splash', async () => {
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS - 100);
+    await onBackgroundMessageHandler(REMINDER);
+    act(() => localNotificationsFake.tap(0));
+    await advance(100);
+    expect(routes()).toEqual(['logAktifitas']);
+  });
+
+  it('signed out (a reminder left from before a sign-out), it leads to the welcome slide', async () => {
+    await startApp();
+    await advance(SPLASH_MS);
+    await onBackgroundMessageHandler(REMINDER);
+    act(() => localNotificationsFake.tap(0));
+    await flush();
+    expect(routes()).toEqual(['IntroSlider']);
+  });
+});

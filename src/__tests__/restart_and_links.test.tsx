@@ -1,0 +1,162 @@
+// Closing the app and coming back, and routes opened from outside: each goes through
+// the root page's start-up again.
+import { act, screen } from '@testing-library/react-native';
+
+import { FAKE_GPS_MESSAGE } from '../components/screen_components/login_components';
+import { applicationFake, locationFake } from '../platform/__fakes__';
+import { position } from '../platform/__fakes__/location';
+import { navigationRef } from '../navigation';
+import {
+  advance,
+  captureBackButton,
+  captureLinks,
+  flush,
+  LOGO,
+  newProcess,
+  openDialogMessages,
+  press,
+  routes,
+  SPLASH_MS,
+  startApp,
+} from './app_test_kit';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(newProcess);
+afterEach(() => jest.restoreAllMocks());
+
+const SIGNED_IN = { id: '7', home: 'true' };
+
+/** From a signed-out start through the welcome slide to the login page. */
+async function toLoginPage(): Promise<void> {
+  await advance(SPLASH_MS);
+  expect(screen.getByText('Tentang Aplikasi')).toBeTruthy();
+  press('Selesai');
+  await flush();
+  expect(routes()).toEqual(['Login']);
+}
+
+describe('closing the app', () => {
+  it('Android: after "Ok" on the fake-GPS dialog the next return starts afresh and checks again', async () => {
+    captureLinks();
+    locationFake.lastKnown = position(-7.25, 112.75, true);
+    await startApp();
+    await toLoginPage();
+    expect(openDialogMessages()).toEqual([FAKE_GPS_MESSAGE]);
+
+    press('Ok');
+    await flush();
+    expect(applicationFake.closeCount).toBe(1);
+    // The task only went to the back: everything is still there until it returns.
+    expect(openDialogMessages()).toEqual([FAKE_GPS_MESSAGE]);
+
+    act(() => applicationFake.bringToForeground());
+    await flush();
+    expect(routes()).toEqual(['main']);
+    expect(screen.getByLabelText(LOGO)).toBeTruthy();
+    expect(openDialogMessages()).toEqual([]);
+
+    // The mock-location app is still there: a new login page finds it again, once.
+    await toLoginPage();
+    expect(openDialogMessages()).toEqual([FAKE_GPS_MESSAGE]);
+  });
+
+  it('Android: a return without a close leaves the app as it was', async () => {
+    captureLinks();
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => applicationFake.sendToBackground());
+    act(() => applicationFake.bringToForeground());
+    await flush();
+    expect(routes()).toEqual(['Home']);
+  });
+
+  it('Android: back on the home screen comes back through the splash to a new home screen', async () => {
+    captureLinks();
+    const pressBack = captureBackButton();
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+    const firstHome = currentRouteKey();
+
+    pressBack();
+    await flush();
+    expect(applicationFake.closeCount).toBe(1);
+    act(() => applicationFake.bringToForeground());
+    await flush();
+    expect(routes()).toEqual(['main']);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+    expect(currentRouteKey()).not.toBe(firstHome);
+    expect(screen.getByText('Beranda')).toBeTruthy();
+  });
+
+  it('iOS: the final screen stays until the app has been left, then it starts afresh', async () => {
+    captureLinks();
+    applicationFake.platform = 'ios';
+    locationFake.lastKnown = position(-7.25, 112.75, true);
+    await startApp();
+    await toLoginPage();
+    press('Ok');
+    await flush();
+    expect(screen.getByText('Aplikasi telah ditutup.')).toBeTruthy();
+    act(() => applicationFake.bringToForeground()); // never left: nothing changes
+    await flush();
+    expect(screen.getByText('Aplikasi telah ditutup.')).toBeTruthy();
+
+    act(() => applicationFake.sendToBackground());
+    act(() => applicationFake.bringToForeground());
+    await flush();
+    expect(screen.queryByText('Aplikasi telah ditutup.')).toBeNull();
+    expect(screen.getByLabelText(LOGO)).toBeTruthy();
+    expect(openDialogMessages()).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['signed out', 'IntroSlider', {}],
+    ['signed in', 'logAktifitas', SIGNED_IN],
+    ['signed in, marker "false"', 'logAktifitas', { id: '7', home: 'false' }],
+  ])('a launch by sarwaguna://logAktifitas, %s, passes the splash to %s', async (_, target, s) => {
+    captureLinks('sarwaguna://logAktifitas');
+    await startApp(s);
+    expect(routes()).toEqual(['main']);
+    expect(screen.getByLabelText(LOGO)).toBeTruthy();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual([target]);
+  });
+
+  it('a link while signed in opens the log over the home screen', async () => {
+    const send = captureLinks();
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    send('sarwaguna://logAktifitas');
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+    send('sarwaguna://logAktifitas'); // already on top: not a second copy
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+  });
+
+  it('a link while signed out leads to the welcome slide', async () => {
+    const send = captureLinks();
+    await startApp();
+    await toLoginPage();
+    send('sarwaguna://logAktifitas');
+    await flush();
+    expect(routes()).toEqual(['IntroSlider']);
+  });
+
+  it('a link during the splash waits for its start-up rule', async () => {
+    const send = captureLinks();
+    await startApp();
+    send('sarwaguna://logAktifitas');
+    await flush();
+    expect(routes()).toEqual(['main']);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['IntroSlider']);
+  });
+});
+
+const currentRouteKey = () => navigationRef.getCurrentRoute()?.key;
