@@ -30,6 +30,32 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // The kit's root import carries every component, and a second path to it a second
+    // theme context: components come from src/components/ui/paper.ts only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/paper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Import Paper components from src/components/ui/paper.ts.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/*'],
+              message: 'Import Paper components from src/components/ui/paper.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must use require().
     files: ['jest.setup.ts', 'jest.after-env.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
