@@ -30,10 +30,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // The kit's root import carries every component, and a second path to it a second
-    // theme context: components come from src/components/ui/paper.ts only.
+    // A package root carries the whole kit, and a second path into it a second theme
+    // context (Paper) or a second registration of the native views (SVG): components come
+    // from src/components/ui/paper.ts and svg.ts only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/ui/paper.ts'],
+    ignores: ['src/components/ui/svg.web.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -44,11 +45,20 @@ module.exports = defineConfig([
               message: 'Import Paper components from src/components/ui/paper.ts.',
               allowTypeImports: true,
             },
+            {
+              name: 'react-native-svg',
+              message: 'Import SVG elements from src/components/ui/svg.ts.',
+              allowTypeImports: true,
+            },
           ],
           patterns: [
             {
               group: ['react-native-paper/*'],
               message: 'Import Paper components from src/components/ui/paper.ts.',
+            },
+            {
+              group: ['react-native-svg/*'],
+              message: 'Import SVG elements from src/components/ui/svg.ts.',
             },
           ],
         },
