@@ -34,7 +34,6 @@ module.exports = defineConfig([
     // context (Paper) or a second registration of the native views (SVG): components come
     // from src/components/ui/paper.ts and svg.ts only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/ui/svg.web.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
