@@ -143,6 +143,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    // The app reads the server's clock from Date, which browsers hide unless exposed.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 
