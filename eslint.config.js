@@ -30,6 +30,41 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // A package root carries the whole kit, and a second path into it a second theme
+    // context (Paper) or a second registration of the native views (SVG): components come
+    // from src/components/ui/paper.ts and svg.ts only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Import Paper components from src/components/ui/paper.ts.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'react-native-svg',
+              message: 'Import SVG elements from src/components/ui/svg.ts.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/*'],
+              message: 'Import Paper components from src/components/ui/paper.ts.',
+            },
+            {
+              group: ['react-native-svg/*'],
+              message: 'Import SVG elements from src/components/ui/svg.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must use require().
     files: ['jest.setup.ts', 'jest.after-env.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

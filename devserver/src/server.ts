@@ -145,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    // The attendance screen compares the phone's clock with the server's Date header.
+    // The app reads the server's clock from Date, which browsers hide unless exposed.
     exposedHeaders: ['Date'],
     maxAge: 600,
   });

@@ -1,20 +1,9 @@
 // The app's only HTTP client: one method per server operation, each a form-encoded POST
-// to base + path. Providers build the fields; this file only moves them and normalises
-// failures (see `netErrorHandler`).
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-
+// to base + path over `fetch`. Providers build the fields; this file only moves them and
+// normalises failures (see `netErrorHandler`).
 import { config } from '../config';
 import { describe, log } from '../platform/log';
+import { noteServerDate } from '../platform/server_clock';
 import { textForm } from './reply';
 
 /** A form value; sent in its text form (see `encodeForm`). */
@@ -29,61 +18,129 @@ export type ApiReply = unknown;
 export type ApiServicesOptions = {
   /** Absolute base, ending with "/api/"; paths are appended without a separator. */
   baseUrl?: string;
-  /** Connect and receive time-out, and the backstop timer. */
+  /** The deadline for the reply's headers, and again for its body. */
   timeoutMs?: number;
 };
+
+/** What the client hands the transport: one POST. */
+export type HttpRequest = {
+  url: string;
+  /** The client's base and the path after it (for test transports). */
+  base: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+  signal: AbortSignal;
+  timeoutMs: number;
+};
+
+/** The part of a fetch `Response` the client reads. */
+export type HttpResponse = {
+  status: number;
+  statusText: string;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+};
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 
 let timeoutOverride: number | null = null;
-let adapterOverride: AxiosAdapter | null = null;
+let transportOverride: HttpTransport | null = null;
 
 /** Shortens every client's time-outs (tests); `null` restores 60 s. */
 export function setRequestTimeoutForTests(ms: number | null): void {
   timeoutOverride = ms;
 }
 
-/** Replaces the transport of every client created from now on; `null` restores the real one. */
-export function setHttpAdapterForTests(adapter: AxiosAdapter | null): void {
-  adapterOverride = adapter;
+/** Replaces the transport of every request from now on; `null` restores `fetch`. */
+export function setHttpAdapterForTests(transport: HttpTransport | null): void {
+  transportOverride = transport;
+}
+
+const fetchTransport: HttpTransport = (r) =>
+  fetch(r.url, { method: 'POST', headers: r.headers, body: r.body, signal: r.signal });
+
+/**
+ * Replaces each lone surrogate (half of an emoji cut by a length limit) with U+FFFD, so
+ * that percent-encoding cannot throw before the request is sent.
+ */
+export function wellFormed(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += s.slice(from, i) + '\ufffd';
+    from = i + 1;
+  }
+  return from === 0 ? s : out + s.slice(from);
+}
+
+// application/x-www-form-urlencoded as browsers write it: space as "+", and only
+// A-Z a-z 0-9 * - . _ left as they are.
+function formComponent(s: string): string {
+  return encodeURIComponent(wellFormed(s))
+    .replace(/%20/g, '+')
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /**
  * Builds the body from ordered pairs. An absent value (undefined or null) is sent as the
  * empty text: the server sees the field either way, and "" is what it gets for every
  * other "nothing" the forms send. Numbers go as decimal text, flags as "true"/"false".
- * Names must be unique per request (React Native's URLSearchParams groups repeats).
  */
-function encodeForm(fields: FormFields): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of fields) {
-    params.append(name, value === undefined || value === null ? '' : String(value));
-  }
-  return params.toString();
-}
-
-function headerText(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): string {
-  if (!headers) return '';
-  const h = headers as Record<string, unknown> & { get?: (name: string) => unknown };
-  const v = typeof h.get === 'function' ? h.get('content-type') : h['content-type'];
-  return typeof v === 'string' ? v : '';
-}
-
-/**
- * Replies are fetched as text and decoded here, so that only a reply the server declares
- * as JSON becomes a value; the performance API's text (and a broken JSON reply) stays text.
- */
-function decodeReply(data: unknown, contentType: string): ApiReply {
-  if (typeof data !== 'string' || !/json/i.test(contentType)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
+export function encodeForm(fields: FormFields): string {
+  return fields
+    .map(
+      ([name, value]) =>
+        formComponent(name) +
+        '=' +
+        formComponent(value === undefined || value === null ? '' : String(value)),
+    )
+    .join('&');
 }
 
 // ---------------------------------------------------------------------------------------
 // Failure normalisation
+
+/** The reply of a request that failed with a bad status. */
+export type FailedReply = { status: number; statusText: string; data: unknown };
+
+/**
+ * A failure of the transport. `code` says which (see `failureKind`); a bad status carries
+ * the reply. It never holds the request, so no log or inspector can print a form body.
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+  readonly code: string;
+  readonly response: FailedReply | undefined;
+  readonly underlying: unknown;
+
+  constructor(message: string, code: string, response?: FailedReply, underlying?: unknown) {
+    super(message);
+    this.code = code;
+    this.response = response;
+    this.underlying = underlying;
+  }
+}
+
+export const ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+export const ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
+/** No reply in time (headers, or the body after them). */
+export const ECONNABORTED = 'ECONNABORTED';
+/** The operating system gave up connecting (only where the transport tells). */
+export const ETIMEDOUT = 'ETIMEDOUT';
+export const ERR_CANCELED = 'ERR_CANCELED';
+export const ERR_NETWORK = 'ERR_NETWORK';
+/** A reply declared as JSON whose body does not parse. */
+export const ERR_BAD_JSON = 'ERR_BAD_JSON';
 
 export type FailureKind =
   | 'badStatus'
@@ -95,44 +152,71 @@ export type FailureKind =
   | 'notTransport';
 
 /**
- * The one place where axios error codes become failure kinds.
- * - A reply with a status (ERR_BAD_RESPONSE 5xx, ERR_BAD_REQUEST 4xx) is a bad status.
- * - ECONNABORTED is axios' own time-out (and our backstop): the server took the request
- *   and did not answer in time.
- * - ETIMEDOUT comes from the operating system's connect attempt; axios only uses it for
- *   its own timer with `clarifyTimeoutError`, which we leave off.
- * - ERR_CANCELED is an abort.
- * - Everything else without a reply (ERR_NETWORK, ECONNREFUSED, ENOTFOUND, ECONNRESET,
- *   EAI_AGAIN, ERR_INVALID_URL, ...) is a low-level failure.
- * axios cannot tell a send time-out apart, so that kind never occurs here.
+ * The one place where transport failures become failure kinds.
+ * - A failure that carries a reply is a bad status.
+ * - ECONNABORTED is our own deadline: no headers, or no body after them, in time.
+ * - ETIMEDOUT is the operating system's connect attempt; `fetch` does not report it
+ *   apart from other network failures, so it only occurs from test transports.
+ * - ERR_CANCELED is an abort by someone other than our deadline.
+ * - Everything else (no network, refused, unknown host, reset, a JSON reply that does
+ *   not parse) is a low-level failure. `fetch` cannot tell a send time-out apart.
  */
 export function failureKind(e: unknown): FailureKind {
-  if (!isAxiosError(e)) return isCancel(e) ? 'cancelled' : 'notTransport';
-  if (e.response !== undefined && e.response !== null) return 'badStatus';
+  if (!(e instanceof TransportError)) return isAbort(e) ? 'cancelled' : 'notTransport';
+  if (e.response !== undefined) return 'badStatus';
   switch (e.code) {
-    case AxiosError.ERR_CANCELED:
+    case ERR_CANCELED:
       return 'cancelled';
-    case AxiosError.ECONNABORTED:
+    case ECONNABORTED:
       return 'receiveTimeout';
-    case AxiosError.ETIMEDOUT:
+    case ETIMEDOUT:
       return 'connectTimeout';
     default:
-      return isCancel(e) ? 'cancelled' : 'connection';
+      return 'connection';
   }
 }
 
-/** The same failure axios raises when its own timer runs out. */
-function receiveTimeoutError(ms: number): AxiosError {
-  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED);
+// By name, not `instanceof`: fetch's errors may come from another realm (Node's own
+// fetch under a test runner, a polyfill).
+function errorName(e: unknown): string {
+  const name = (e as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : '';
 }
 
-const REDACTED = '[redacted]';
+function errorMessage(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
 
-// An axios error carries the request config, form body included (password, photo).
-// Blank it before the error travels on, so no later log or inspector can print it.
-function scrubRequest(e: AxiosError): void {
-  if (e.config) e.config.data = REDACTED;
-  if (e.response?.config) e.response.config.data = REDACTED;
+function isAbort(e: unknown): boolean {
+  return errorName(e) === 'AbortError';
+}
+
+/** The deadline's failure, worded as before the client moved to fetch. */
+function receiveTimeoutError(ms: number): TransportError {
+  return new TransportError(`timeout of ${ms}ms exceeded`, ECONNABORTED);
+}
+
+function errorCode(e: unknown): string | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+/**
+ * What `fetch` rejected with, as a TransportError: it rejects with a TypeError for every
+ * network failure and an AbortError for an abort; anything else is not the network's and
+ * goes on unchanged. Node's fetch says "fetch failed" and puts the system error
+ * ("connect ECONNREFUSED ...") in `cause`; React Native's and the browser's say "Network
+ * request failed" / "Failed to fetch" and nothing more.
+ */
+function fromTransport(e: unknown): unknown {
+  if (e instanceof TransportError) return e;
+  if (isAbort(e)) return new TransportError('canceled', ERR_CANCELED);
+  if (errorName(e) !== 'TypeError') return e;
+  const cause = (e as { cause?: unknown }).cause;
+  const inner = errorMessage(cause) ? cause : undefined;
+  const message = errorMessage(inner) || errorMessage(e) || errorCode(inner) || 'Network Error';
+  return new TransportError(message, errorCode(inner) ?? ERR_NETWORK, undefined, inner ?? e);
 }
 
 /**
@@ -141,30 +225,60 @@ function scrubRequest(e: AxiosError): void {
  * connect time-out, and anything else unchanged. Never returns.
  */
 export function netErrorHandler(e: unknown): never {
-  if (isAxiosError(e)) scrubRequest(e);
   switch (failureKind(e)) {
     case 'badStatus': {
-      const err = e as AxiosError;
+      const err = e as TransportError;
       const response = err.response!;
       log('ERROR MSG SERVER : ' + textForm(response.data));
-      log('ERROR MSG : ' + (response.statusText ?? ''));
-      log(
-        'ERROR : ' + (err.cause === undefined || err.cause === null ? 'null' : describe(err.cause)),
-      );
+      log('ERROR MSG : ' + response.statusText);
+      // fetch raises nothing for a status, so the failure itself is the underlying error.
+      log('ERROR : ' + describe(err.underlying ?? err));
       log('CODE : ' + String(response.status));
       log('MESSAGE : ' + err.message);
       throw response.status;
     }
     case 'connection':
     case 'connectTimeout': {
-      const err = e as AxiosError;
-      // Node reports some dual-stack refusals with an empty message.
-      const message = err.message || err.code || 'Network Error';
+      const err = e as TransportError;
+      const message = err.message || err.code;
       log('ERROR : ' + message);
       throw message;
     }
     default:
       throw e;
+  }
+}
+
+/** Settles with `work`, or fails with the receive time-out after `ms` and aborts. */
+function withDeadline<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(receiveTimeoutError(ms));
+      controller.abort();
+    }, ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(fromTransport(e));
+      },
+    );
+  });
+}
+
+/**
+ * Only a reply the server declares as JSON becomes a value; the performance API's text
+ * stays text. A declared JSON reply that does not parse is a failure of its own.
+ */
+function decodeReply(text: string, contentType: string): ApiReply {
+  if (!/json/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new TransportError(e instanceof Error ? e.message : String(e), ERR_BAD_JSON);
   }
 }
 
@@ -174,23 +288,10 @@ export function netErrorHandler(e: unknown): never {
 export class ApiServices {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
-  private readonly client: AxiosInstance;
 
   constructor({ baseUrl = config.mainApiUrl, timeoutMs }: ApiServicesOptions = {}) {
     this.baseUrl = baseUrl;
     this.timeoutMs = timeoutMs ?? timeoutOverride ?? DEFAULT_TIMEOUT_MS;
-    this.client = create({
-      baseURL: baseUrl,
-      timeout: this.timeoutMs,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      responseType: 'text',
-      transformResponse: [(data, headers) => decodeReply(data, headerText(headers))],
-      // Keeps the form body out of `AxiosError.toJSON()` as well.
-      redact: ['data'],
-    });
   }
 
   netErrorHandler(e: unknown): never {
@@ -198,33 +299,58 @@ export class ApiServices {
   }
 
   /**
-   * POSTs to base + path (plain concatenation: an absolute URL, so axios does not join it
-   * with `baseURL` itself). Axios' own time-out is unreliable on Android, so a timer of the
-   * same length aborts the request and fails it with the same receive time-out.
+   * POSTs to base + path (plain concatenation). Two deadlines of the same length: one
+   * until the reply's headers arrive (fetch cannot tell connecting from sending or from
+   * the server's work), then a fresh one for the body.
    */
-  private post(path: string, fields: FormFields): Promise<ApiReply> {
-    const controller = new AbortController();
-    const request: AxiosRequestConfig = {
-      url: this.baseUrl + path,
-      method: 'post',
-      data: encodeForm(fields),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      signal: controller.signal,
-    };
-    if (adapterOverride) request.adapter = adapterOverride;
-    const ms = this.timeoutMs;
+  private async post(path: string, fields: FormFields): Promise<ApiReply> {
+    try {
+      return await this.send(path, fields);
+    } catch (e) {
+      return this.netErrorHandler(e);
+    }
+  }
 
-    // Whichever settles first wins; the abort's own CanceledError then changes nothing.
-    return new Promise<ApiReply>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        controller.abort();
-        reject(receiveTimeoutError(ms));
-      }, ms);
-      this.client
-        .request(request)
-        .then((res) => resolve(res.data as ApiReply), reject)
-        .finally(() => clearTimeout(timer));
-    }).catch((err: unknown) => this.netErrorHandler(err));
+  private async send(path: string, fields: FormFields): Promise<ApiReply> {
+    const ms = this.timeoutMs;
+    const controller = new AbortController();
+    const transport = transportOverride ?? fetchTransport;
+    const request: HttpRequest = {
+      url: this.baseUrl + path,
+      base: this.baseUrl,
+      path,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: encodeForm(fields),
+      signal: controller.signal,
+      timeoutMs: ms,
+    };
+    // Inside the promise chain, so that a throwing transport is a failure like any other.
+    const response = await withDeadline(
+      Promise.resolve().then(() => transport(request)),
+      ms,
+      controller,
+    );
+    noteServerDate(response.headers.get('date'));
+    const text = await withDeadline(response.text(), ms, controller);
+    const contentType = response.headers.get('content-type') ?? '';
+    const { status } = response;
+    if (status < 200 || status > 299) {
+      let data: unknown = text;
+      try {
+        data = decodeReply(text, contentType);
+      } catch {
+        // The status is the failure; a broken body is logged as the text it is.
+      }
+      throw new TransportError(
+        `Request failed with status code ${status}`,
+        status >= 400 && status < 500 ? ERR_BAD_REQUEST : ERR_BAD_RESPONSE,
+        { status, statusText: response.statusText, data },
+      );
+    }
+    return decodeReply(text, contentType);
   }
 
   // Account and handset

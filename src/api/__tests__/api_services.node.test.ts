@@ -3,17 +3,17 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
-import { AxiosError } from 'axios';
-
 import { config } from '../../config';
 import { LoadingDialogController } from '../../components/ui/loading_dialog_controller';
 import { ResponseState } from '../../model/response';
 import { clearLog, logLines, setLogSink } from '../../platform/log';
+import { resetServerClock, serverClockSkewMs } from '../../platform/server_clock';
 import {
   ApiServices,
   netErrorHandler,
   setHttpAdapterForTests,
   setRequestTimeoutForTests,
+  TransportError,
 } from '../api_services';
 import { LoginProvider } from '../provider/login_provider';
 import { PresensiProvider } from '../provider/presensi_provider';
@@ -135,12 +135,6 @@ describe('request', () => {
       { success: false, message: 'x' },
     ],
     ['text that looks like JSON', 'text/html; charset=UTF-8', '{"status":true}', '{"status":true}'],
-    [
-      'declared JSON that is not',
-      'application/json',
-      '<html>Database error</html>',
-      '<html>Database error</html>',
-    ],
     ['plain text', 'text/plain', 'OK', 'OK'],
   ])('%s', async (_name, type, body, expected) => {
     server = await startServer((_q, res) => send(res, 200, type, body));
@@ -158,7 +152,7 @@ describe('failures', () => {
     expect(logLines()).toEqual([
       'ERROR MSG SERVER : {"message":"Server error"}',
       'ERROR MSG : Internal Server Error',
-      'ERROR : null',
+      'ERROR : TransportError: Request failed with status code 500',
       'CODE : 500',
       'MESSAGE : Request failed with status code 500',
     ]);
@@ -186,9 +180,9 @@ describe('failures', () => {
     server = await startServer(() => undefined);
     const started = Date.now();
     const e = await failureOf(new ApiServices({ baseUrl: server.base, timeoutMs: 150 }).login([]));
-    expect(e).toBeInstanceOf(AxiosError);
-    expect((e as AxiosError).code).toBe('ECONNABORTED');
-    expect((e as AxiosError).message).toBe('timeout of 150ms exceeded');
+    expect(e).toBeInstanceOf(TransportError);
+    expect((e as TransportError).code).toBe('ECONNABORTED');
+    expect((e as TransportError).message).toBe('timeout of 150ms exceeded');
     expect(Date.now() - started).toBeLessThan(5000);
     expect(logLines()).toEqual([]);
   });
@@ -197,15 +191,15 @@ describe('failures', () => {
     server = await startServer(() => undefined);
     setRequestTimeoutForTests(100);
     const e = await failureOf(new ApiServices({ baseUrl: server.base }).login([]));
-    expect((e as AxiosError).code).toBe('ECONNABORTED');
+    expect((e as TransportError).code).toBe('ECONNABORTED');
   });
 
   it('the backstop timer fails a transport that never settles the same way', async () => {
     setHttpAdapterForTests(() => new Promise(() => undefined));
     const e = await failureOf(new ApiServices({ timeoutMs: 80 }).login([]));
-    expect(e).toBeInstanceOf(AxiosError);
-    expect((e as AxiosError).code).toBe('ECONNABORTED');
-    expect((e as AxiosError).message).toBe('timeout of 80ms exceeded');
+    expect(e).toBeInstanceOf(TransportError);
+    expect((e as TransportError).code).toBe('ECONNABORTED');
+    expect((e as TransportError).message).toBe('timeout of 80ms exceeded');
   });
 
   it('a performance reply that is not JSON puts the request state in ERROR', async () => {
@@ -228,6 +222,76 @@ describe('failures', () => {
     expect(tukin.response?.data).toBe(text);
     expect(tukin.success).toBe(true);
     expect(tukin.data).toEqual([{ kegiatan: 'Rapat' }]);
+  });
+});
+
+describe('client details', () => {
+  it('a reply declared as JSON that does not parse fails with the parse message', async () => {
+    server = await startServer((_q, res) =>
+      send(res, 200, 'application/json', '<html>Database error</html>'),
+    );
+    const e = await failureOf(new ApiServices({ baseUrl: server.base }).login([]));
+    expect(typeof e).toBe('string');
+    expect(e).toMatch(/JSON/);
+    expect(logLines()).toEqual([`ERROR : ${e as string}`]);
+  });
+
+  it('a bad status with a broken JSON body still fails with the status', async () => {
+    server = await startServer((_q, res) => send(res, 502, 'application/json', '<html>x'));
+    const e = await failureOf(new ApiServices({ baseUrl: server.base }).login([]));
+    expect(e).toBe(502);
+    expect(logLines()[0]).toBe('ERROR MSG SERVER : <html>x');
+  });
+
+  it('sends text with lone surrogates as well-formed text', async () => {
+    server = await startServer((_q, res) => send(res, 200, 'application/json', '{}'));
+    const cut = 'Rapat \ud83d'; // an emoji cut in half by a length limit
+    await new ApiServices({ baseUrl: server.base }).simpanNonTupoksi([
+      ['tugas', cut],
+      ['keterangan', '\ude00 lalu \ud83d\ude00'],
+      ['ket\ud800', 'x'],
+    ]);
+    expect([...new URLSearchParams(server.seen[0].body)]).toEqual([
+      ['tugas', 'Rapat \ufffd'],
+      ['keterangan', '\ufffd lalu \ud83d\ude00'],
+      ['ket\ufffd', 'x'],
+    ]);
+  });
+
+  it('gives the body a deadline of its own once the headers are in', async () => {
+    const slow = (tail: boolean) => (_q: http.IncomingMessage, res: http.ServerResponse) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"success":');
+        if (tail) setTimeout(() => res.end('true}'), 350);
+      }, 350);
+    };
+    server = await startServer(slow(true));
+    // 700 ms in all, but neither wait is longer than the 600 ms deadline.
+    await expect(
+      new ApiServices({ baseUrl: server.base, timeoutMs: 600 }).login([]),
+    ).resolves.toEqual({ success: true });
+    await server.close();
+
+    server = await startServer(slow(false));
+    const e = await failureOf(new ApiServices({ baseUrl: server.base, timeoutMs: 600 }).login([]));
+    expect(e).toBeInstanceOf(TransportError);
+    expect((e as TransportError).code).toBe('ECONNABORTED');
+    expect((e as TransportError).message).toBe('timeout of 600ms exceeded');
+  });
+
+  it.each([
+    [200, '{"success":true}'],
+    [500, '{"message":"Server error"}'],
+  ])('notes the server clock from the Date of a %i reply', async (status, body) => {
+    resetServerClock();
+    const hourAgo = new Date(Date.now() - 3_600_000).toUTCString();
+    server = await startServer((_q, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', Date: hourAgo });
+      res.end(body);
+    });
+    await new ApiServices({ baseUrl: server.base }).login([]).catch(() => undefined);
+    expect(Math.abs(serverClockSkewMs()! - 3_600_000)).toBeLessThan(5_000);
   });
 });
 
@@ -283,18 +347,18 @@ describe('secrets stay out of the log', () => {
     await attempt(server.base, server.origin);
   });
 
-  it('an error passed on unchanged no longer carries the form body', () => {
-    for (const code of ['ECONNABORTED', 'ERR_CANCELED']) {
-      const cfg = { data: `password=${PASSWORD}`, headers: {} } as never;
-      const original = new AxiosError('timeout of 5ms exceeded', code, cfg);
-      let raised: unknown;
-      try {
-        netErrorHandler(original);
-      } catch (e) {
-        raised = e;
-      }
-      expect(raised).toBe(original);
-      expect(inspect(raised, { depth: 6 }) + JSON.stringify(raised)).not.toContain(PASSWORD);
-    }
+  it('an abort passed on unchanged does not carry what the transport saw', async () => {
+    // A transport whose failure keeps the request, as some fetch polyfills do.
+    setHttpAdapterForTests((request) => {
+      const e = Object.assign(new Error('Aborted'), { name: 'AbortError', request });
+      return Promise.reject(e);
+    });
+    const raised = await failureOf(
+      new ApiServices({ baseUrl: 'http://127.0.0.1:9/api/' }).login([['password', PASSWORD]]),
+    );
+    expect(raised).toBeInstanceOf(TransportError);
+    expect((raised as TransportError).code).toBe('ERR_CANCELED');
+    expect(inspect(raised, { depth: 6 }) + JSON.stringify(raised)).not.toContain(PASSWORD);
+    expect(() => netErrorHandler(raised)).toThrow(raised as Error);
   });
 });

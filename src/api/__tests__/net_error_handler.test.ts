@@ -1,20 +1,25 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
-
 import { clearLog, logLines, setLogSink } from '../../platform/log';
-import { failureKind, netErrorHandler, type FailureKind } from '../api_services';
+import {
+  failureKind,
+  netErrorHandler,
+  TransportError,
+  type FailedReply,
+  type FailureKind,
+} from '../api_services';
 
-function response(status: number, statusText: string, data: unknown): AxiosResponse {
-  return {
-    status,
-    statusText,
-    data,
-    headers: new AxiosHeaders(),
-    config: { headers: new AxiosHeaders() },
-  };
+function response(status: number, statusText: string, data: unknown): FailedReply {
+  return { status, statusText, data };
 }
 
-function axiosError(message: string, code: string, res?: AxiosResponse): AxiosError {
-  return new AxiosError(message, code, undefined, undefined, res);
+function transportError(message: string, code: string, res?: FailedReply): TransportError {
+  return new TransportError(message, code, res);
+}
+
+/** What fetch rejects with when its signal aborts. */
+function abortError(): Error {
+  const e = new Error('This operation was aborted');
+  e.name = 'AbortError';
+  return e;
 }
 
 function raisedBy(e: unknown): unknown {
@@ -31,13 +36,13 @@ beforeEach(() => clearLog());
 
 describe('netErrorHandler', () => {
   const plainError = new Error('kaboom');
-  const timeout = axiosError('timeout of 60000ms exceeded', 'ECONNABORTED');
-  const cancelled = new CanceledError<unknown>();
+  const timeout = transportError('timeout of 60000ms exceeded', 'ECONNABORTED');
+  const cancelled = abortError();
 
   const unchanged: [string, unknown, FailureKind][] = [
-    ['axios time-out (ECONNABORTED)', timeout, 'receiveTimeout'],
-    ['abort (CanceledError)', cancelled, 'cancelled'],
-    ['abort by code (ERR_CANCELED)', axiosError('canceled', 'ERR_CANCELED'), 'cancelled'],
+    ['the deadline (ECONNABORTED)', timeout, 'receiveTimeout'],
+    ['an abort (AbortError)', cancelled, 'cancelled'],
+    ['abort by code (ERR_CANCELED)', transportError('canceled', 'ERR_CANCELED'), 'cancelled'],
     ['an ordinary error', plainError, 'notTransport'],
     ['a thrown text', 'oops', 'notTransport'],
     ['a thrown number', 7, 'notTransport'],
@@ -48,34 +53,39 @@ describe('netErrorHandler', () => {
     expect(logLines()).toEqual([]);
   });
 
-  const toText: [string, AxiosError, FailureKind, string][] = [
-    ['no connection', axiosError('Network Error', 'ERR_NETWORK'), 'connection', 'Network Error'],
+  const toText: [string, TransportError, FailureKind, string][] = [
+    [
+      'no connection',
+      transportError('Network Error', 'ERR_NETWORK'),
+      'connection',
+      'Network Error',
+    ],
     [
       'refused',
-      axiosError('connect ECONNREFUSED 10.0.0.1:443', 'ECONNREFUSED'),
+      transportError('connect ECONNREFUSED 10.0.0.1:443', 'ECONNREFUSED'),
       'connection',
       'connect ECONNREFUSED 10.0.0.1:443',
     ],
     [
       'unknown host',
-      axiosError('getaddrinfo ENOTFOUND api.invalid', 'ENOTFOUND'),
+      transportError('getaddrinfo ENOTFOUND api.invalid', 'ENOTFOUND'),
       'connection',
       'getaddrinfo ENOTFOUND api.invalid',
     ],
-    ['reset', axiosError('socket hang up', 'ECONNRESET'), 'connection', 'socket hang up'],
+    ['reset', transportError('socket hang up', 'ECONNRESET'), 'connection', 'socket hang up'],
     [
       'a bad request that never left (no reply)',
-      axiosError('Unsupported protocol ftp:', 'ERR_BAD_REQUEST'),
+      transportError('Unsupported protocol ftp:', 'ERR_BAD_REQUEST'),
       'connection',
       'Unsupported protocol ftp:',
     ],
     [
       'connect time-out (ETIMEDOUT)',
-      axiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'),
+      transportError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'),
       'connectTimeout',
       'connect ETIMEDOUT 10.0.0.1:443',
     ],
-    ['an empty message', axiosError('', 'ECONNREFUSED'), 'connection', 'ECONNREFUSED'],
+    ['an empty message', transportError('', 'ECONNREFUSED'), 'connection', 'ECONNREFUSED'],
   ];
   it.each(toText)('raises the message text for %s', (_n, e, kind, text) => {
     expect(failureKind(e)).toBe(kind);
@@ -90,7 +100,7 @@ describe('netErrorHandler', () => {
   ])(
     'raises the integer %i for a bad status after five lines',
     (status, code, text, body, bodyLine) => {
-      const e = axiosError(
+      const e = transportError(
         `Request failed with status code ${status}`,
         code,
         response(status, text, body),
@@ -100,7 +110,7 @@ describe('netErrorHandler', () => {
       expect(logLines()).toEqual([
         `ERROR MSG SERVER : ${bodyLine}`,
         `ERROR MSG : ${text}`,
-        'ERROR : null',
+        `ERROR : TransportError: Request failed with status code ${status}`,
         `CODE : ${status}`,
         `MESSAGE : Request failed with status code ${status}`,
       ]);
@@ -108,12 +118,11 @@ describe('netErrorHandler', () => {
   );
 
   it('names the underlying error of a bad status when there is one', () => {
-    const e = AxiosError.from(
-      new TypeError('bad chunk'),
+    const e = new TransportError(
+      'Request failed with status code 500',
       'ERR_BAD_RESPONSE',
-      undefined,
-      undefined,
       response(500, 'x', ''),
+      new TypeError('bad chunk'),
     );
     raisedBy(e);
     expect(logLines()[2]).toBe('ERROR : TypeError: bad chunk');

@@ -1,5 +1,5 @@
 // A scripted stand-in for the network, for screen and provider tests. It replaces the
-// axios adapter, so everything above it (encoding, decoding, time-outs, failure
+// client's transport (`fetch`), so everything above it (encoding, decoding, time-outs, failure
 // normalisation, providers) is the real code.
 //
 //   const t = installRecordingTransport();
@@ -9,15 +9,15 @@
 //   const d = t.defer('Tupoksi/cekaktifitas');   // answer later: d.resolve({...})
 //   ... t.requests  // [{ base, path, fields: [['id_pegawai', '7']] }, ...]
 import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
-import { setHttpAdapterForTests } from '../api_services';
+  ECONNABORTED,
+  ERR_NETWORK,
+  ETIMEDOUT,
+  setHttpAdapterForTests,
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../api_services';
 
 export type RecordedRequest = {
   /** The base URL the client was built with (main or performance API). */
@@ -95,45 +95,37 @@ export function parseForm(body: unknown): [string, string][] {
   });
 }
 
-function failureError(failure: TransportFailure, config: InternalAxiosRequestConfig): unknown {
+function failureError(failure: TransportFailure, request: HttpRequest): unknown {
   const host = '127.0.0.1:8090';
   switch (failure) {
     case 'refused':
-      return new AxiosError(`connect ECONNREFUSED ${host}`, 'ECONNREFUSED', config);
+      return new TransportError(`connect ECONNREFUSED ${host}`, 'ECONNREFUSED');
     case 'network':
-      return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      return new TransportError('Network Error', ERR_NETWORK);
     case 'dns':
-      return new AxiosError('getaddrinfo ENOTFOUND server.invalid', 'ENOTFOUND', config);
+      return new TransportError('getaddrinfo ENOTFOUND server.invalid', 'ENOTFOUND');
     case 'connectTimeout':
-      return new AxiosError(`connect ETIMEDOUT ${host}`, AxiosError.ETIMEDOUT, config);
+      return new TransportError(`connect ETIMEDOUT ${host}`, ETIMEDOUT);
     case 'timeout':
-      return new AxiosError(
-        `timeout of ${config.timeout ?? 0}ms exceeded`,
-        AxiosError.ECONNABORTED,
-        config,
-      );
+      return new TransportError(`timeout of ${request.timeoutMs}ms exceeded`, ECONNABORTED);
     default:
       return failure.error;
   }
 }
 
-function toResponse(
-  outcome: Extract<Outcome, { kind: 'reply' }>,
-  config: InternalAxiosRequestConfig,
-): AxiosResponse {
+function toResponse(outcome: Extract<Outcome, { kind: 'reply' }>): HttpResponse {
   const { body, options } = outcome;
   const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
   const contentType =
     options.contentType ??
     (typeof body === 'string' ? 'text/html; charset=UTF-8' : 'application/json; charset=utf-8');
   const status = options.status ?? 200;
+  const headers = new Map([['content-type', contentType]]);
   return {
-    data: text,
     status,
     statusText: options.statusText ?? (status >= 200 && status < 300 ? 'OK' : 'Error'),
-    headers: new AxiosHeaders({ 'content-type': contentType }),
-    config,
-    request: {},
+    headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
+    text: () => Promise.resolve(text),
   };
 }
 
@@ -223,38 +215,26 @@ export class RecordingTransport {
     }
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    const base = config.baseURL ?? '';
-    const url = config.url ?? '';
-    const path = base && url.startsWith(base) ? url.slice(base.length) : url;
-    const request: RecordedRequest = { base, path, fields: parseForm(config.data) };
+  readonly adapter: HttpTransport = async (http) => {
+    const request: RecordedRequest = {
+      base: http.base,
+      path: http.path,
+      fields: parseForm(http.body),
+    };
     this.recorded.push(request);
 
-    const script = this.nextScript(path);
+    const script = this.nextScript(http.path);
     let outcome: Outcome;
     if (script === undefined) {
-      throw new Error(`No reply scripted for "${path}"`);
+      throw new Error(`No reply scripted for "${http.path}"`);
     } else if (script.kind === 'defer') {
-      outcome = await this.untilAnswered(script.handle.arrive(request), config);
+      outcome = await this.untilAnswered(script.handle.arrive(request), http.signal);
     } else {
       outcome = script;
     }
 
-    if (outcome.kind === 'fail') throw failureError(outcome.failure, config);
-    const response = toResponse(outcome, config);
-    const validate = config.validateStatus;
-    if (validate && !validate(response.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        response.status >= 400 && response.status < 500
-          ? AxiosError.ERR_BAD_REQUEST
-          : AxiosError.ERR_BAD_RESPONSE,
-        config,
-        response.request,
-        response,
-      );
-    }
-    return response;
+    if (outcome.kind === 'fail') throw failureError(outcome.failure, http);
+    return toResponse(outcome);
   };
 
   private enqueue(path: string, script: Script): void {
@@ -269,15 +249,14 @@ export class RecordingTransport {
     return this.standing.get(path);
   }
 
-  // Like a real adapter, an aborted request stops waiting.
-  private untilAnswered(
-    answer: Promise<Outcome>,
-    config: InternalAxiosRequestConfig,
-  ): Promise<Outcome> {
-    const signal = config.signal as AbortSignal | undefined;
-    if (!signal) return answer;
+  // Like fetch, an aborted request stops waiting.
+  private untilAnswered(answer: Promise<Outcome>, signal: AbortSignal): Promise<Outcome> {
     return new Promise<Outcome>((resolve, reject) => {
-      const onAbort = (): void => reject(new CanceledError(undefined, config));
+      const onAbort = (): void => {
+        const e = new Error('The operation was aborted.');
+        e.name = 'AbortError';
+        reject(e);
+      };
       if (signal.aborted) return onAbort();
       signal.addEventListener('abort', onAbort, { once: true });
       answer.then((o) => {

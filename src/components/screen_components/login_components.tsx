@@ -22,7 +22,7 @@ import {
   type MD3Theme,
 } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../ui/svg';
 
 import { LoginProvider } from '../../api/provider/login_provider';
 import { useOwnedProvider } from '../../api/provider/use_provider';

@@ -2,7 +2,7 @@
 // toggle and the device checks that run while it is open.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../ui/svg';
 
 import {
   installRecordingTransport,

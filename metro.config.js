@@ -1,0 +1,18 @@
+// Metro as Expo sets it up, plus one redirect: every import of the full
+// MaterialCommunityIcons set (Paper loads it by itself for its check boxes and radio
+// buttons) resolves to the app's subset, so the 1.3 MB font and its 7,000-name glyph map
+// stay out of the bundle.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { iconRedirects } = require('./icon_redirects');
+
+const config = getDefaultConfig(__dirname);
+const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
