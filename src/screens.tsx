@@ -1,6 +1,8 @@
 // Every screen of the route table except the root page.
 import type { ComponentType } from 'react';
 
+import { CustomCameraComponent } from './components/camera/custom_camera_component';
+import { CustomCameraDefault } from './components/camera/custom_camera_default';
 import type { RouteName } from './navigation';
 import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
@@ -25,6 +27,6 @@ export const SCREENS: Entry[] = [
   { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
   { name: 'Izin', component: placeholder('Izin') },
   { name: 'LogIzin', component: placeholder('Log Izin') },
-  { name: 'CustomCameraComponent', component: placeholder('Kamera Presensi') },
-  { name: 'CustomCameraDefault', component: placeholder('Kamera') },
+  { name: 'CustomCameraComponent', component: CustomCameraComponent },
+  { name: 'CustomCameraDefault', component: CustomCameraDefault },
 ];
