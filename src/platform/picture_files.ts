@@ -20,12 +20,18 @@ export async function storePicture(
 ): Promise<string> {
   const dir = new Directory(Paths.cache, 'presensi', 'foto');
   dir.create({ intermediates: true, idempotent: true });
-  const target = new File(dir, freePictureName(at, (name) => new File(dir, name).exists));
+  const target = new File(
+    dir,
+    freePictureName(at, (name) => new File(dir, name).exists),
+  );
 
   const context = ImageManipulator.manipulate(sourceUri).resize(size);
   const image = await context.renderAsync();
   try {
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PICTURE_JPEG_QUALITY });
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: PICTURE_JPEG_QUALITY,
+    });
     await new File(saved.uri).move(target);
   } finally {
     image.release();

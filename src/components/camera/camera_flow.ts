@@ -21,8 +21,8 @@ export type CameraPageDeps = {
   listCameras: () => Promise<readonly CameraFacing[]>;
   storePicture: (sourceUri: string, size: PictureSize, at: Date) => Promise<string>;
   now: () => Date;
-  /** Closes the page with the stored picture, or with nothing. Called once. */
-  leave: (uri: string | undefined) => void;
+  /** Hands back the stored picture, or nothing; called once. `onScreen`: close the page too. */
+  leave: (uri: string | undefined, onScreen: boolean) => void;
 };
 
 export class CameraPageState extends Listenable {
@@ -34,6 +34,8 @@ export class CameraPageState extends Listenable {
   capturing = false;
   private cameras: readonly CameraFacing[] = [];
   private closed = false;
+  private onScreen = true;
+  private opened = false;
 
   constructor(
     readonly kind: CameraPageKind,
@@ -53,7 +55,10 @@ export class CameraPageState extends Listenable {
     return this.closed;
   }
 
+  /** Asks for the camera and starts it; once, however often the page calls it. */
   async open(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
     try {
       const allowed = await this.deps.requestAccess();
       if (this.closed) return;
@@ -114,11 +119,7 @@ export class CameraPageState extends Listenable {
     let uri: string | undefined;
     try {
       const raw = await camera.takePicture();
-      uri = await this.deps.storePicture(
-        raw.uri,
-        storedPictureSize(raw.width, raw.height),
-        at,
-      );
+      uri = await this.deps.storePicture(raw.uri, storedPictureSize(raw.width, raw.height), at);
     } catch (e) {
       log(`camera: capture failed (${describe(e)})`);
       uri = undefined;
@@ -128,8 +129,14 @@ export class CameraPageState extends Listenable {
     this.leave(uri);
   }
 
-  /** Back button, system back or the page going away: nothing is returned. */
+  /** The back button: nothing is returned. */
   back(): void {
+    this.leave(undefined);
+  }
+
+  /** The page went away (system back, a gesture, a new stack): nothing is returned. */
+  detach(): void {
+    this.onScreen = false;
     this.leave(undefined);
   }
 
@@ -137,7 +144,7 @@ export class CameraPageState extends Listenable {
     if (this.closed) return;
     this.closed = true;
     this.notifyListeners();
-    this.deps.leave(uri);
+    this.deps.leave(uri, this.onScreen);
   }
 
   private restart(): void {

@@ -25,7 +25,6 @@ export const CAMERA_TEXTS = {
 
 function useCameraPage(kind: CameraPageKind) {
   const navigation = useNavigation();
-  const mounted = useRef(true);
   const [state] = useState(
     () =>
       new CameraPageState(kind, {
@@ -33,23 +32,21 @@ function useCameraPage(kind: CameraPageKind) {
         listCameras,
         storePicture,
         now: () => new Date(),
-        leave: (uri) => {
+        leave: (uri, onScreen) => {
           finishCamera(uri);
-          if (mounted.current && navigation.canGoBack()) navigation.goBack();
+          if (onScreen && navigation.canGoBack()) navigation.goBack();
         },
       }),
   );
   useProvider(state);
 
   useEffect(() => {
-    mounted.current = true;
     void state.open();
     const subscription = AppState.addEventListener('change', (s) => state.appStateChanged(s));
     return () => {
       subscription.remove();
       // Closed by the system back button or a gesture: the caller gets nothing.
-      mounted.current = false;
-      state.back();
+      state.detach();
     };
   }, [state]);
 
@@ -107,7 +104,9 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
       disabled={state.phase !== 'ready' || state.capturing}
     />
   );
-  const backButton = <RoundButton icon="arrow-u-left-top" label="Kembali" size="small" onPress={back} />;
+  const backButton = (
+    <RoundButton icon="arrow-u-left-top" label="Kembali" size="small" onPress={back} />
+  );
 
   return (
     <View style={styles.page}>

@@ -19,9 +19,7 @@ const newState = () => ({
   cameras: ['back', 'front'] as readonly CameraFacing[],
   permission: true,
   /** What the next capture gives: a picture or the error the camera reports. */
-  picture: { uri: 'file:///cache/Camera/raw.jpg', width: 4000, height: 3000 } as
-    | RawPicture
-    | Error,
+  picture: { uri: 'file:///cache/Camera/raw.jpg', width: 4000, height: 3000 } as RawPicture | Error,
   /** When set, captures wait until `releaseCapture()`. */
   holdCaptures: false,
   /** A mount error reported instead of becoming ready. */
