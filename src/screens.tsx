@@ -8,6 +8,7 @@ import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
+import { Profil } from './screen/profil';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
@@ -20,7 +21,7 @@ export const SCREENS: Entry[] = [
   { name: 'LogPresensi', component: placeholder('Log Presensi') },
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
   { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
-  { name: 'Profil', component: placeholder('Profil') },
+  { name: 'Profil', component: Profil },
   { name: 'Aktivitas', component: placeholder('Aktivitas') },
   { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
   { name: 'KonfirmasiAktifitas', component: placeholder('Konfirmasi Aktivitas') },
