@@ -112,14 +112,16 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
     <View style={styles.page}>
       <View style={styles.previewArea}>
         {live && state.facing ? (
-          <CameraPreview
-            key={generation}
-            ref={camera}
-            facing={state.facing}
-            style={styles.preview}
-            onReady={() => state.ready(generation)}
-            onError={(message) => state.failed(generation, message)}
-          />
+          <View style={styles.previewBox}>
+            <CameraPreview
+              key={generation}
+              ref={camera}
+              facing={state.facing}
+              style={styles.preview}
+              onReady={() => state.ready(generation)}
+              onError={(message) => state.failed(generation, message)}
+            />
+          </View>
         ) : null}
         {state.phase === 'starting' || state.phase === 'released' ? (
           <View style={styles.cover}>
@@ -167,7 +169,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The low resolution pictures are 4:3; upright on a phone that is 3:4.
-  preview: { width: '100%', maxHeight: '100%', aspectRatio: 3 / 4 },
+  previewBox: { width: '100%', maxHeight: '100%', aspectRatio: 3 / 4 },
+  preview: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },
   topLeft: { position: 'absolute', left: 8 },

@@ -91,7 +91,7 @@ export type HomeComponentsProps = {
   child: ReactElement;
 };
 
-const BAND_HEIGHT = 230;
+const BAND_HEIGHT = 290;
 
 export function HomeComponents({ child }: HomeComponentsProps) {
   const state = useHomeState();
