@@ -8,6 +8,7 @@ jest.mock('./src/platform/device', () => require('./src/platform/__fakes__/devic
 jest.mock('./src/platform/application', () => require('./src/platform/__fakes__/application'));
 jest.mock('./src/platform/orientation', () => require('./src/platform/__fakes__/orientation'));
 jest.mock('./src/platform/picture_files', () => require('./src/platform/__fakes__/picture_files'));
+jest.mock('./src/platform/camera', () => require('./src/platform/__fakes__/camera'));
 jest.mock('./src/platform/push', () => require('./src/platform/__fakes__/push'));
 jest.mock('./src/platform/local_notifications', () =>
   require('./src/platform/__fakes__/local_notifications'),

@@ -156,6 +156,9 @@ export function serveStatic(dir = WEB_DIR) {
   });
 }
 
+/** The portrait Chromium's fake camera shows, so that photos are a face. */
+export const FAKE_CAMERA_FILE = path.join(ROOT, 'bench', 'fixtures', 'selfie-640x480.mjpeg');
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -165,4 +168,5 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
 ];

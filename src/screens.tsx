@@ -1,6 +1,8 @@
 // Every screen of the route table except the root page.
 import type { ComponentType } from 'react';
 
+import { CustomCameraComponent } from './components/camera/custom_camera_component';
+import { CustomCameraDefault } from './components/camera/custom_camera_default';
 import type { RouteName } from './navigation';
 import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
@@ -11,6 +13,7 @@ import { ReviewAktifitas } from './screen/review_aktifitas';
 import { Aktivitas } from './screen/aktivitas';
 import { AkhiriAktivitas } from './screen/akhiri_aktifitas';
 import { LogAktivitas } from './screen/log_aktifitas';
+import { Profil } from './screen/profil';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
@@ -23,13 +26,13 @@ export const SCREENS: Entry[] = [
   { name: 'LogPresensi', component: placeholder('Log Presensi') },
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
   { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
-  { name: 'Profil', component: placeholder('Profil') },
+  { name: 'Profil', component: Profil },
   { name: 'Aktivitas', component: Aktivitas },
   { name: 'AkhiriAktifitas', component: AkhiriAktivitas },
   { name: 'KonfirmasiAktifitas', component: KonfirmasiAktifitas },
   { name: 'ReviewAktifitas', component: ReviewAktifitas },
   { name: 'Izin', component: placeholder('Izin') },
   { name: 'LogIzin', component: placeholder('Log Izin') },
-  { name: 'CustomCameraComponent', component: placeholder('Kamera Presensi') },
-  { name: 'CustomCameraDefault', component: placeholder('Kamera') },
+  { name: 'CustomCameraComponent', component: CustomCameraComponent },
+  { name: 'CustomCameraDefault', component: CustomCameraDefault },
 ];

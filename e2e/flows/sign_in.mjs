@@ -41,7 +41,7 @@ export const flows = {
     await expectVisible(page.getByText('SARWAGUNA'));
     const paths = (await standIn.requests()).map((r) => r.path);
     assert.deepEqual(
-      paths.filter((p) => !p.startsWith('/geocoder')),
+      paths.filter((p) => !p.startsWith('/geocoder') && !p.startsWith('/images/')),
       [
         '/performance/api/login',
         '/main/api/login/do_LoginMobile',

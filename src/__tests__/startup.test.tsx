@@ -37,10 +37,10 @@ describe('start-up', () => {
 
   it.each([
     [{}, 'Tentang Aplikasi', 'IntroSlider'],
-    [{ id: '7', home: 'true' }, 'Beranda', 'Home'],
+    [{ id: '7', home: 'true' }, 'Tag Lokasi Rumah', 'Home'],
     [{ id: '7', home: 'false' }, 'Log Aktivitas', 'logAktifitas'],
-    [{ id: '7' }, 'Beranda', 'Home'],
-    [{ id: '7', home: '' }, 'Beranda', 'Home'],
+    [{ id: '7' }, 'Tag Lokasi Rumah', 'Home'],
+    [{ id: '7', home: '' }, 'Tag Lokasi Rumah', 'Home'],
   ])(
     'session %p leads from the splash to %s after 800 + 2500 ms',
     async (session, title, route) => {

@@ -1,17 +1,47 @@
 // Captured pictures live in the temporary directory under "/presensi/foto", one file per
 // capture named by its local time. The app never deletes them; the OS may.
 import { Directory, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { pictureFileName } from './picture_files.shared';
+import { describe, log } from './log';
+import { freePictureName, PICTURE_JPEG_QUALITY, type PictureSize } from './picture_files.shared';
 
-export { PICTURE_SUBDIR, pictureFileName } from './picture_files.shared';
+export * from './picture_files.shared';
 
-/** Copies a freshly captured picture into the picture directory; returns its uri. */
-export async function storePicture(sourceUri: string, at: Date = new Date()): Promise<string> {
+/**
+ * Shrinks a fresh capture to `size`, writes it as JPEG into the picture directory under
+ * the name for `at`, and returns its uri. The full-size capture is removed: it is the
+ * camera's scratch file, megabytes large, and nothing reads it again.
+ */
+export async function storePicture(
+  sourceUri: string,
+  size: PictureSize,
+  at: Date = new Date(),
+): Promise<string> {
   const dir = new Directory(Paths.cache, 'presensi', 'foto');
   dir.create({ intermediates: true, idempotent: true });
-  const target = new File(dir, pictureFileName(at));
-  await new File(sourceUri).copy(target);
+  const target = new File(
+    dir,
+    freePictureName(at, (name) => new File(dir, name).exists),
+  );
+
+  const context = ImageManipulator.manipulate(sourceUri).resize(size);
+  const image = await context.renderAsync();
+  try {
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: PICTURE_JPEG_QUALITY,
+    });
+    await new File(saved.uri).move(target);
+  } finally {
+    image.release();
+    context.release();
+  }
+  try {
+    new File(sourceUri).delete();
+  } catch (e) {
+    log(`camera scratch file kept: ${describe(e)}`);
+  }
   return target.uri;
 }
 

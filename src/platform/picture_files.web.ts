@@ -1,9 +1,25 @@
-// The browser has no file system: a captured picture stays a data URI, which already
+// The browser has no file system: a stored picture is a JPEG data URI, which already
 // carries the Base64 text the server wants.
-export { PICTURE_SUBDIR, pictureFileName } from './picture_files.shared';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-export async function storePicture(sourceUri: string): Promise<string> {
-  return sourceUri;
+import { PICTURE_JPEG_QUALITY, type PictureSize } from './picture_files.shared';
+
+export * from './picture_files.shared';
+
+export async function storePicture(sourceUri: string, size: PictureSize): Promise<string> {
+  const context = ImageManipulator.manipulate(sourceUri).resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({
+    format: SaveFormat.JPEG,
+    compress: PICTURE_JPEG_QUALITY,
+    base64: true,
+  });
+  // Only the Base64 text is kept; the object URLs would pin the pictures in memory.
+  for (const url of [saved.uri, (image as unknown as { uri?: string }).uri]) {
+    if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+  }
+  if (!saved.base64) throw new Error('the browser gave no picture data');
+  return `data:image/jpeg;base64,${saved.base64}`;
 }
 
 export async function readBase64(uri: string): Promise<string> {

@@ -149,3 +149,36 @@ export function WaveHeader({
     </View>
   );
 }
+
+/**
+ * Draws `children` (a header background) clipped by `BottomWaveClipper`. Views cannot be
+ * clipped by a path on every platform, so the part below the wave is painted over in the
+ * page's colour: the band minus the clip, by the even-odd rule.
+ */
+export function WaveClip({
+  height,
+  pageColor = '#FFFFFF',
+  style,
+  children,
+}: {
+  height: number;
+  pageColor?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const [width, setWidth] = useState(0);
+  const offset = useWaveOffset();
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const band = `M0 0 L${width} 0 L${width} ${height} L0 ${height} Z`;
+  const clip = new BottomWaveClipper(offset).getClip(width, height);
+  return (
+    <View style={[{ height, overflow: 'hidden' }, style]} onLayout={onLayout} pointerEvents="none">
+      <View style={StyleSheet.absoluteFill}>{children}</View>
+      {width > 0 ? (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+          <Path d={`${band} ${clip}`} fill={pageColor} fillRule="evenodd" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}

@@ -1,4 +1,5 @@
 import { applicationFake } from './application';
+import { cameraFake } from './camera';
 import { storageFake } from './backends';
 import { deviceFake } from './device';
 import { geocoderFake } from './geocoder';
@@ -8,12 +9,13 @@ import { orientationFake } from './orientation';
 import { pictureFake } from './picture_files';
 import { pushFake } from './push';
 
-export { applicationFake, storageFake, deviceFake, geocoderFake, locationFake };
+export { applicationFake, cameraFake, storageFake, deviceFake, geocoderFake, locationFake };
 export { orientationFake, pictureFake, pushFake, localNotificationsFake };
 
 export function resetPlatformFakes(): void {
   [
     applicationFake,
+    cameraFake,
     storageFake,
     deviceFake,
     geocoderFake,

@@ -1,17 +1,39 @@
-export { PICTURE_SUBDIR, pictureFileName } from '../picture_files.shared';
+import { freePictureName, type PictureSize } from '../picture_files.shared';
 
-/** Base64 text per stored uri; tests put pictures here. */
+export * from '../picture_files.shared';
+
+export type StoredPicture = { uri: string; name: string; source: string; size: PictureSize };
+
+const DIR = 'file:///cache/presensi/foto/';
+
+/** Base64 text per uri (tests put pictures here) and every picture stored, in order. */
 export const pictureFake = {
   files: new Map<string, string>(),
+  stored: [] as StoredPicture[],
+  /** Makes the next store fail, as a full disk would. */
+  failNext: undefined as Error | undefined,
   reset() {
     this.files.clear();
+    this.stored = [];
+    this.failNext = undefined;
   },
 };
 
-export async function storePicture(sourceUri: string): Promise<string> {
-  const b64 = pictureFake.files.get(sourceUri) ?? '/9j/4AAQSkZJRg==';
-  const uri = `file:///tmp/presensi/foto/${pictureFake.files.size}.jpg`;
-  pictureFake.files.set(uri, b64);
+/** Named and sized like the real store; the content is the source's text, or a tiny JPEG. */
+export async function storePicture(
+  sourceUri: string,
+  size: PictureSize,
+  at: Date = new Date(),
+): Promise<string> {
+  if (pictureFake.failNext) {
+    const e = pictureFake.failNext;
+    pictureFake.failNext = undefined;
+    throw e;
+  }
+  const name = freePictureName(at, (n) => pictureFake.files.has(DIR + n));
+  const uri = DIR + name;
+  pictureFake.files.set(uri, pictureFake.files.get(sourceUri) ?? '/9j/4AAQSkZJRg==');
+  pictureFake.stored.push({ uri, name, source: sourceUri, size });
   return uri;
 }
 

@@ -122,7 +122,7 @@ describe('home shell', () => {
     await renderHome();
     expect(screen.getByLabelText('SARWAGUNA')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Keluar' })).toBeTruthy();
-    expect(screen.getByText('Beranda')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Presensi' })).toBeTruthy();
     const band = screen.UNSAFE_getByType(LinearGradient);
     expect(band.props.colors).toEqual(['#2196F3', '#1976D2']);
     expect([band.props.start, band.props.end]).toEqual([

@@ -1,0 +1,311 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../api/testing/recording_transport';
+import { config } from '../../../config';
+import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation';
+import { deviceFake, pictureFake, storageFake } from '../../../platform/__fakes__';
+import { GENUINE_PHONE, type AndroidBuild } from '../../../platform/__fakes__/device';
+import { logLines } from '../../../platform/log';
+import { SessionStore } from '../../../platform/session_store';
+import { Home } from '../../../screen/home';
+import { CustomCameraDefault } from '../../camera/custom_camera_default';
+import { DialogHost, dialogs } from '../../ui/dialogs';
+import { LoadingDialogHost } from '../../ui/loading_dialog_host';
+import { EMULATOR_MESSAGE } from '../home_components';
+import { HOME_MESSAGES } from '../home_flow';
+
+const UPLOAD = 'login/do_Simpan_Ubah_Foto';
+const LOGIN = 'login/do_LoginMobile';
+const NEW_PHOTO_B64 = 'bmV3IHBob3Rv';
+
+const SESSION: Record<string, string> = {
+  id: '7',
+  nama: 'Budi Santoso',
+  nip: '198501012010011001',
+  foto: '/foto/7-lama.jpg',
+  username: 'budi@tembara.go.id',
+  versi: '1.0.0',
+  kode_instansi: '4.01',
+  home: 'true',
+  us: 'budi@tembara.go.id',
+};
+const SECRETS = { password: 'budi1234', ps: 'budi1234' };
+
+function seedSession(): void {
+  for (const [k, v] of Object.entries(SESSION)) storageFake.plain.set(k, v);
+  for (const [k, v] of Object.entries(SECRETS)) storageFake.secure.set(k, v);
+}
+
+async function sessionNow(): Promise<Record<string, string | undefined>> {
+  const s = await SessionStore.open();
+  const keys = [...Object.keys(SESSION), ...Object.keys(SECRETS)];
+  return Object.fromEntries(keys.map((k) => [k, s.getString(k)]));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const TARGETS: RouteName[] = [
+  'Login',
+  'Presensi',
+  'LogPresensi',
+  'Aktivitas',
+  'logAktifitas',
+  'ReviewAktifitas',
+  'Izin',
+  'LogIzin',
+  'TagLokasiRumah',
+  'Profil',
+];
+function stub(name: string) {
+  function Stub() {
+    return <Text>{`Halaman ${name}`}</Text>;
+  }
+  return Stub;
+}
+const STUBS = Object.fromEntries(TARGETS.map((n) => [n, stub(n)]));
+
+async function renderHome() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="CustomCameraDefault" component={CustomCameraDefault} />
+        {TARGETS.map((n) => (
+          <Stack.Screen key={n} name={n} component={STUBS[n]} />
+        ))}
+      </Stack.Navigator>
+      <LoadingDialogHost />
+      <DialogHost />
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const avatarUri = () =>
+  screen.queryByTestId('avatar-photo')?.props.source.uri as string | undefined;
+
+/** Avatar → general camera → capture; the stored picture reads as NEW_PHOTO_B64. */
+async function takeNewPhoto() {
+  pictureFake.files.set('file:///cache/Camera/raw.jpg', NEW_PHOTO_B64);
+  await press('Foto profil');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled());
+  await press('Ambil foto');
+  await settle();
+}
+
+let t: RecordingTransport;
+beforeEach(() => {
+  t = installRecordingTransport();
+});
+afterEach(() => {
+  t.uninstall();
+  act(() => dialogs.closeAll());
+});
+
+describe('home body', () => {
+  it('with an empty session shows "User", "nip" and the default picture', async () => {
+    await renderHome();
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('nip')).toBeTruthy();
+    expect(screen.getByTestId('avatar-default')).toBeTruthy();
+    expect(t.requests).toHaveLength(0);
+  });
+
+  it('shows the signed-in employee, the photo at the base address joined with nothing', async () => {
+    seedSession();
+    await renderHome();
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+    expect(screen.getByText('198501012010011001')).toBeTruthy();
+    expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-lama.jpg`);
+    expect(screen.queryByText('User')).toBeNull();
+  });
+
+  it('a photo that cannot be downloaded gives way to the default picture', async () => {
+    seedSession();
+    await renderHome();
+    fireEvent(screen.getByTestId('avatar-photo'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('avatar-default')).toBeTruthy();
+  });
+
+  it('shows a progress indicator while the photo downloads, with the fraction when known', async () => {
+    seedSession();
+    await renderHome();
+    const photo = screen.getByTestId('avatar-photo');
+    expect(screen.getByLabelText('Memuat foto')).toBeTruthy();
+    fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 120 } });
+    expect(screen.getByText('25%')).toBeTruthy();
+    fireEvent(photo, 'load', { nativeEvent: {} });
+    expect(screen.queryByLabelText('Memuat foto')).toBeNull();
+  });
+});
+
+describe('emulator check', () => {
+  // Manufacturer "samsung", brand "samsung" and hardware "qcom": three groups.
+  const THREE: AndroidBuild = {
+    ...GENUINE_PHONE,
+    manufacturer: 'samsung',
+    brand: 'samsung',
+    hardware: 'qcom',
+  };
+  it.each<[string, AndroidBuild, boolean]>([
+    ['a genuine handset passes', GENUINE_PHONE, false],
+    ['exactly three matching groups pass', THREE, false],
+    ['four matching groups get the dialog', { ...THREE, model: 'SM-G955N' }, true],
+  ])('Android: %s', async (_what, build, refused) => {
+    deviceFake.identity = { platform: 'android', build, androidId: 'a1' };
+    seedSession();
+    await renderHome();
+    expect(screen.queryByText(EMULATOR_MESSAGE) !== null).toBe(refused);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('iOS with isPhysicalDevice %s: dialog %s', async (isPhysicalDevice, refused) => {
+    deviceFake.identity = { platform: 'ios', identifierForVendor: 'v', isPhysicalDevice };
+    await renderHome();
+    expect(screen.queryByText(EMULATOR_MESSAGE) !== null).toBe(refused);
+  });
+
+  it('"Ok" empties the whole store and leaves the login page as the only screen', async () => {
+    deviceFake.identity = { platform: 'ios', identifierForVendor: 'v', isPhysicalDevice: false };
+    seedSession();
+    storageFake.plain.set('lain', 'x');
+    await renderHome();
+    const dialog = screen.getByText(EMULATOR_MESSAGE);
+    expect(screen.getByText('Info')).toBeTruthy();
+    // Not closed by the back button.
+    act(() => void dialogs.back());
+    expect(dialog).toBeTruthy();
+    await press('Ok');
+    await SessionStore.flush();
+    expect(storageFake.plain.size + storageFake.secure.size).toBe(0);
+    expect(Object.values(await sessionNow()).filter((v) => v !== undefined)).toEqual([]);
+    expect(routes()).toEqual(['Login']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('unreadable device information gives no verdict and is logged', async () => {
+    deviceFake.identity = new Error('no build info');
+    await renderHome();
+    expect(screen.queryByText(EMULATOR_MESSAGE)).toBeNull();
+    expect(logLines().join('\n')).toContain('no build info');
+  });
+});
+
+describe('profile photo change', () => {
+  it('uploads, signs in again and changes only "foto" in the session', async () => {
+    seedSession();
+    t.reply(UPLOAD, { success: true });
+    t.reply(LOGIN, { ...SESSION, success: true, foto: '/foto/7-baru.jpg', nama: 'Lain' });
+    await renderHome();
+    const before = await sessionNow();
+    await takeNewPhoto();
+
+    expect(t.requests.map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
+    expect(t.requests[0].fields).toEqual([
+      ['id_pegawai', '7'],
+      ['foto', NEW_PHOTO_B64],
+    ]);
+    expect(t.requests[1].fields).toEqual([
+      ['username', 'budi@tembara.go.id'],
+      ['password', 'budi1234'],
+      ['versi', '1.0.0'],
+    ]);
+    expect(await sessionNow()).toEqual({ ...before, foto: '/foto/7-baru.jpg' });
+    expect(routes()).toEqual(['Home']);
+    expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-baru.jpg`);
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+  });
+
+  it.each<[string, (t: RecordingTransport) => void, string | undefined]>([
+    ['the upload refused', (t) => t.reply(UPLOAD, { success: false }), HOME_MESSAGES.uploadRefused],
+    [
+      'the sign-in refused',
+      (t) => t.reply(UPLOAD, { success: true }).reply(LOGIN, { success: false, foto: '/x.jpg' }),
+      HOME_MESSAGES.signInRefused,
+    ],
+    ['the upload lost in transport', (t) => t.fail(UPLOAD, 'network'), undefined],
+    [
+      'the sign-in lost in transport',
+      (t) => t.reply(UPLOAD, { success: true }).fail(LOGIN, 'timeout'),
+      undefined,
+    ],
+  ])('%s keeps the old photo', async (_what, script, message) => {
+    seedSession();
+    script(t);
+    await renderHome();
+    const before = await sessionNow();
+    await takeNewPhoto();
+    if (message) {
+      const dialog = screen.getByText(message);
+      expect(dialog).toBeTruthy();
+      await press('Ya');
+      expect(screen.queryByText(message)).toBeNull();
+    } else {
+      expect(screen.queryByText('Info')).toBeNull();
+    }
+    expect(screen.queryByText('Update foto profil...')).toBeNull();
+    expect(await sessionNow()).toEqual(before);
+    expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-lama.jpg`);
+  });
+
+  it('back from the camera sends nothing', async () => {
+    seedSession();
+    await renderHome();
+    await press('Foto profil');
+    await press('Kembali');
+    expect(routes()).toEqual(['Home']);
+    expect(t.requests).toHaveLength(0);
+  });
+});
+
+describe('menu grid', () => {
+  it('lays the nine tiles out row by row in three columns', async () => {
+    await renderHome();
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => !['Keluar', 'Foto profil'].includes(l));
+    expect(labels).toEqual([
+      'Presensi',
+      'Aktivitas',
+      'Review Aktivitas',
+      'Log Presensi',
+      'Log Aktivitas',
+      'Tag Lokasi Rumah',
+      'Izin',
+      'Log Izin',
+      'Profil',
+    ]);
+    expect(within(screen.getByRole('button', { name: 'Izin' })).getByText('Izin')).toBeTruthy();
+  });
+
+  it.each<[string, RouteName[]]>([
+    ['Presensi', ['Home', 'Presensi']],
+    ['Log Presensi', ['Home', 'LogPresensi']],
+    ['Aktivitas', ['Home', 'Aktivitas']],
+    ['Izin', ['Home', 'Izin']],
+    ['Log Izin', ['Home', 'LogIzin']],
+    ['Tag Lokasi Rumah', ['Home', 'TagLokasiRumah']],
+    ['Profil', ['Home', 'Profil']],
+    ['Log Aktivitas', ['logAktifitas']],
+    ['Review Aktivitas', ['ReviewAktifitas']],
+  ])('"%s" leaves the stack %j', async (label, stack) => {
+    await renderHome();
+    await press(label);
+    expect(routes()).toEqual(stack);
+    expect(screen.getByText(`Halaman ${stack[stack.length - 1]}`)).toBeTruthy();
+  });
+});

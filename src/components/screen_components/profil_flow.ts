@@ -1,0 +1,97 @@
+// The profile: a silent sign-in with the stored credentials, so that what shows is what
+// the server holds now. The session is read, never written.
+import type { LoginProvider } from '../../api/provider/login_provider';
+import { Listenable } from '../../api/provider/listenable';
+import { asRecord, asText, isTrue } from '../../api/reply';
+import type { LoadingContext } from '../../context';
+import { describe, log } from '../../platform/log';
+import type { SessionStore } from '../../platform/session_store';
+
+export type ProfilDeps = {
+  context: LoadingContext;
+  loginProvider: LoginProvider;
+  openSession: () => Promise<SessionStore>;
+};
+
+export class ProfilState extends Listenable {
+  loaded = false;
+  id: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  versi: string | undefined;
+  foto: string | undefined;
+  nip: string | undefined;
+  nama = '';
+  namaLokasi: string | undefined;
+  alamat: string | undefined;
+  namaInstansi: string | undefined;
+  jamMasuk: string | undefined;
+  jamPulang: string | undefined;
+
+  private alive = true;
+  private started = false;
+
+  constructor(private readonly deps: ProfilDeps) {
+    super();
+  }
+
+  stop(): void {
+    this.alive = false;
+  }
+
+  async autoLogIn(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    let session: SessionStore;
+    try {
+      session = await this.deps.openSession();
+    } catch (e) {
+      log(`profile: session unavailable (${describe(e)})`);
+      return;
+    }
+    this.id = session.getString('id');
+    if (this.id === undefined || !this.alive) return;
+    this.loaded = true;
+    this.notifyListeners();
+
+    this.username = session.getString('username');
+    this.password = session.getString('password');
+    this.versi = session.getString('versi');
+    let reply: unknown;
+    try {
+      reply = await this.deps.loginProvider.fetchLogin(
+        this.deps.context,
+        this.username,
+        this.password,
+        this.versi,
+      );
+    } catch {
+      // The provider has logged it and closed its loading dialog; the values stay empty.
+      return;
+    }
+    const r = asRecord(reply);
+    if (!this.alive || r === undefined || !isTrue(r.success)) return;
+    this.foto = asText(r.foto);
+    this.nip = asText(r.nip);
+    this.nama = asText(r.nama) ?? '';
+    this.namaLokasi = asText(r.nama_lokasi);
+    this.alamat = asText(r.alamat);
+    this.namaInstansi = asText(r.nama_instansi);
+    this.jamMasuk = asText(r.jam_masuk);
+    this.jamPulang = asText(r.jam_pulang);
+    this.notifyListeners();
+  }
+
+  /** The seven pairs of the card, in their order; an absent value is empty. */
+  rows(): { label: string; value: string }[] {
+    return [
+      { label: 'Nama', value: this.nama },
+      { label: 'NIP', value: this.nip ?? '' },
+      { label: 'Nama Instansi', value: this.namaInstansi ?? '' },
+      { label: 'Lokasi Presensi', value: this.namaLokasi ?? '' },
+      { label: 'Alamat Presensi', value: this.alamat ?? '' },
+      { label: 'Jam Presensi Masuk', value: this.jamMasuk ?? '' },
+      { label: 'Jam Presensi Pulang', value: this.jamPulang ?? '' },
+    ];
+  }
+}

@@ -1,0 +1,80 @@
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { CameraFacing, CameraHandle, CameraPreviewProps, RawPicture } from '../camera';
+
+export type { CameraFacing, CameraHandle, CameraPreviewProps, RawPicture } from '../camera';
+
+type Deferred = { promise: Promise<void>; release: () => void };
+
+function deferred(): Deferred {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => {
+    release = r;
+  });
+  return { promise, release };
+}
+
+const newState = () => ({
+  cameras: ['back', 'front'] as readonly CameraFacing[],
+  permission: true,
+  /** What the next capture gives: a picture or the error the camera reports. */
+  picture: { uri: 'file:///cache/Camera/raw.jpg', width: 4000, height: 3000 } as RawPicture | Error,
+  /** When set, captures wait until `releaseCapture()`. */
+  holdCaptures: false,
+  /** A mount error reported instead of becoming ready. */
+  mountError: undefined as string | undefined,
+  /** Every preview start, in order: the facing it opened. */
+  starts: [] as CameraFacing[],
+  /** Previews currently on screen. */
+  open: 0,
+  captures: 0,
+  gate: deferred(),
+});
+
+export const cameraFake = {
+  ...newState(),
+  releaseCapture() {
+    this.gate.release();
+    this.gate = deferred();
+  },
+  reset() {
+    Object.assign(this, newState());
+  },
+};
+
+export async function listCameras(): Promise<readonly CameraFacing[]> {
+  return cameraFake.cameras;
+}
+
+export async function requestCameraAccess(): Promise<boolean> {
+  return cameraFake.permission;
+}
+
+export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+  { facing, onReady, onError },
+  ref,
+) {
+  useImperativeHandle(ref, () => ({
+    async takePicture() {
+      cameraFake.captures += 1;
+      if (cameraFake.holdCaptures) await cameraFake.gate.promise;
+      const p = cameraFake.picture;
+      if (p instanceof Error) throw p;
+      return p;
+    },
+  }));
+  useEffect(() => {
+    cameraFake.starts.push(facing);
+    cameraFake.open += 1;
+    const error = cameraFake.mountError;
+    const timer = setTimeout(() => (error ? onError(error) : onReady()), 0);
+    return () => {
+      clearTimeout(timer);
+      cameraFake.open -= 1;
+    };
+    // One start per mount, as a real camera session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View testID="camera-preview" accessibilityLabel={`Pratinjau kamera ${facing}`} />;
+});

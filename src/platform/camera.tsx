@@ -1,0 +1,83 @@
+// The camera: live preview and still capture over expo-camera's CameraView, which also
+// drives the browser's camera in the web preview. Pages know only this module.
+import { Camera, CameraView } from 'expo-camera';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import { lowResolutionSize } from './picture_files.shared';
+
+export type CameraFacing = 'back' | 'front';
+
+/** A full-size capture in the camera's scratch space, with its pixel size. */
+export type RawPicture = { uri: string; width: number; height: number };
+
+export type CameraHandle = { takePicture(): Promise<RawPicture> };
+
+export type CameraPreviewProps = {
+  facing: CameraFacing;
+  /** The camera is open and its preview runs. */
+  onReady: () => void;
+  onError: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The cameras in the order the platform lists them: handsets list the back camera
+ * first and the front camera second. The browser picks its camera by facing, and falls
+ * back to the one it has.
+ */
+export async function listCameras(): Promise<readonly CameraFacing[]> {
+  return ['back', 'front'];
+}
+
+/** Asks for camera access when it is not granted yet; true when the camera may be used. */
+export async function requestCameraAccess(): Promise<boolean> {
+  const current = await Camera.getCameraPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await Camera.requestCameraPermissionsAsync()).granted;
+}
+
+export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+  { facing, onReady, onError, style },
+  ref,
+) {
+  const camera = useRef<CameraView>(null);
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+
+  useImperativeHandle(ref, () => ({
+    async takePicture() {
+      const view = camera.current;
+      if (!view) throw new Error('camera not open');
+      // Full quality here: the picture is shrunk and compressed once, when it is stored.
+      const shot = await view.takePictureAsync({ quality: 1, shutterSound: false });
+      if (!shot?.uri) throw new Error('camera gave no picture');
+      return { uri: shot.uri, width: shot.width, height: shot.height };
+    },
+  }));
+
+  const onCameraReady = useCallback(() => {
+    onReady();
+    // The browser's stream is already small; phones are asked for their smallest size.
+    if (Platform.OS === 'web' || pictureSize !== undefined) return;
+    camera.current
+      ?.getAvailablePictureSizesAsync()
+      .then((sizes) => setPictureSize(lowResolutionSize(sizes)))
+      .catch(() => {
+        // Keeps the default size; the stored picture is shrunk either way.
+      });
+  }, [onReady, pictureSize]);
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing={facing}
+      mode="picture"
+      pictureSize={pictureSize}
+      animateShutter={false}
+      onCameraReady={onCameraReady}
+      onMountError={(e) => onError(e.message)}
+    />
+  );
+});
