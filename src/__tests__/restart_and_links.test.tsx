@@ -88,7 +88,7 @@ describe('closing the app', () => {
     await advance(SPLASH_MS);
     expect(routes()).toEqual(['Home']);
     expect(currentRouteKey()).not.toBe(firstHome);
-    expect(screen.getByText('Beranda')).toBeTruthy();
+    expect(screen.getByText('Tag Lokasi Rumah')).toBeTruthy();
   });
 
   it('iOS: the final screen stays until the app has been left, then it starts afresh', async () => {
