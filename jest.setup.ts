@@ -9,6 +9,9 @@ jest.mock('./src/platform/application', () => require('./src/platform/__fakes__/
 jest.mock('./src/platform/orientation', () => require('./src/platform/__fakes__/orientation'));
 jest.mock('./src/platform/picture_files', () => require('./src/platform/__fakes__/picture_files'));
 jest.mock('./src/platform/push', () => require('./src/platform/__fakes__/push'));
+jest.mock('./src/components/map/map_view', () =>
+  require('./src/components/map/__fakes__/map_view'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

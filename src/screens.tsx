@@ -6,6 +6,8 @@ import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
+import { Presensi } from './screen/presensi';
+import { TagLokasiRumahScreen } from './screen/tag_lokasi_rumah';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
@@ -14,10 +16,10 @@ export const SCREENS: Entry[] = [
   { name: 'IntroSlider', component: IntroSlider },
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
-  { name: 'Presensi', component: placeholder('Presensi') },
+  { name: 'Presensi', component: Presensi },
   { name: 'LogPresensi', component: placeholder('Log Presensi') },
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
-  { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
+  { name: 'TagLokasiRumah', component: TagLokasiRumahScreen },
   { name: 'Profil', component: placeholder('Profil') },
   { name: 'Aktivitas', component: placeholder('Aktivitas') },
   { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
