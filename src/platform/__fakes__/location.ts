@@ -68,6 +68,11 @@ export function watchPosition(
   onError?: (problem: LocationProblem) => void,
 ): () => void {
   const w = { options, onPosition, onError };
+  // As on the phones: a watch without the permission fails at once and never delivers.
+  if (locationFake.permission !== 'granted') {
+    void Promise.resolve().then(() => onError?.({ kind: 'denied', message: 'not authorized' }));
+    return () => {};
+  }
   locationFake.watchers.add(w);
   return () => locationFake.watchers.delete(w);
 }

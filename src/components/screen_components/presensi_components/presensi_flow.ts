@@ -439,8 +439,11 @@ export class PresensiState {
     if (!this.alive || this.availability === 'ready') return;
     try {
       if (!(await this.checkAvailability(false))) return;
-      if (this.mapReady) this.startWatch();
-      else void this.getLocation();
+      if (this.mapReady) {
+        this.stopWatch?.();
+        this.stopWatch = undefined;
+        this.startWatch();
+      } else void this.getLocation();
     } catch (e) {
       log(`presensi: location check failed (${describe(e)})`);
     }
