@@ -17,8 +17,9 @@ declare const __DEV__: boolean;
 /** The position placed by the address, read once at start (navigation rewrites the address). */
 function placedPosition(): Position | null {
   const params = new URLSearchParams(globalThis.location?.search ?? '');
-  const lat = Number(params.get('lat') ?? NaN);
-  const lng = Number(params.get('lng') ?? NaN);
+  const num = (v: string | null): number => (v === null || v.trim() === '' ? NaN : Number(v));
+  const lat = num(params.get('lat'));
+  const lng = num(params.get('lng'));
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
     return null;
   }
