@@ -13,6 +13,9 @@ jest.mock('./src/platform/push', () => require('./src/platform/__fakes__/push'))
 jest.mock('./src/platform/local_notifications', () =>
   require('./src/platform/__fakes__/local_notifications'),
 );
+jest.mock('./src/components/map/map_view', () =>
+  require('./src/components/map/__fakes__/map_view'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

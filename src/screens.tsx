@@ -14,6 +14,8 @@ import { Aktivitas } from './screen/aktivitas';
 import { AkhiriAktivitas } from './screen/akhiri_aktifitas';
 import { LogAktivitas } from './screen/log_aktifitas';
 import { Profil } from './screen/profil';
+import { Presensi } from './screen/presensi';
+import { TagLokasiRumahScreen } from './screen/tag_lokasi_rumah';
 
 type Entry = { name: Exclude<RouteName, 'main'>; component: ComponentType<object> };
 
@@ -22,10 +24,10 @@ export const SCREENS: Entry[] = [
   { name: 'IntroSlider', component: IntroSlider },
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
-  { name: 'Presensi', component: placeholder('Presensi') },
+  { name: 'Presensi', component: Presensi },
   { name: 'LogPresensi', component: placeholder('Log Presensi') },
   { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
-  { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
+  { name: 'TagLokasiRumah', component: TagLokasiRumahScreen },
   { name: 'Profil', component: Profil },
   { name: 'Aktivitas', component: Aktivitas },
   { name: 'AkhiriAktifitas', component: AkhiriAktivitas },

@@ -1,5 +1,6 @@
 // Position services. expo-location serves Android, iOS and the browser alike.
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -79,11 +80,26 @@ export async function getCurrentPosition(timeoutMs: number): Promise<Position> {
   }
 }
 
+/** Why updates stopped or never started: the permission, the location services, or else. */
+export type LocationProblem = { kind: 'denied' | 'servicesOff' | 'other'; message: string };
+
+function problemOf(e: unknown): LocationProblem {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code === 'E_LOCATION_UNAUTHORIZED' || code === 'ERR_LOCATION_UNAUTHORIZED') {
+    return { kind: 'denied', message };
+  }
+  if (code === 'E_LOCATION_SERVICES_DISABLED' || code === 'ERR_LOCATION_SETTINGS_UNSATISFIED') {
+    return { kind: 'servicesOff', message };
+  }
+  return { kind: 'other', message };
+}
+
 /** Starts position updates; the returned function stops them (safe to call at any time). */
 export function watchPosition(
   options: WatchOptions,
   onPosition: (p: Position) => void,
-  onError?: (message: string) => void,
+  onError?: (problem: LocationProblem) => void,
 ): () => void {
   let stopped = false;
   let sub: Location.LocationSubscription | null = null;
@@ -93,7 +109,7 @@ export function watchPosition(
       if (!stopped) onPosition(toPosition(o));
     },
     (reason) => {
-      if (!stopped) onError?.(reason);
+      if (!stopped) onError?.({ kind: 'other', message: reason });
     },
   ).then(
     (s) => {
@@ -101,7 +117,7 @@ export function watchPosition(
       else sub = s;
     },
     (e: unknown) => {
-      if (!stopped) onError?.(e instanceof Error ? e.message : String(e));
+      if (!stopped) onError?.(problemOf(e));
     },
   );
   return () => {
@@ -109,4 +125,11 @@ export function watchPosition(
     sub?.remove();
     sub = null;
   };
+}
+
+/** Phones can open this app's page in the system settings; the browser cannot. */
+export const canOpenAppSettings = true;
+
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
 }

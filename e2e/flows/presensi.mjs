@@ -1,0 +1,130 @@
+// Attendance as an employee records it, against the stand-in server: within the office
+// radius, refused outside it, and from home with the address.
+import assert from 'node:assert/strict';
+
+import { expectVisible, tap } from '../support.mjs';
+import {
+  cameraBuilt,
+  checksDone,
+  fieldsOf,
+  north,
+  openFromHome,
+  signIn,
+  takeSelfie,
+} from './presensi_steps.mjs';
+
+const BUDI = ['budi@tembara.go.id', 'budi1234'];
+const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
+
+async function openAttendance(page, appUrl, account) {
+  await signIn(page, appUrl, ...account);
+  await openFromHome(page, 'Presensi', 'Presensi');
+  await expectVisible(page.getByText('Halaman Presensi'));
+  await checksDone(page);
+}
+
+const always = {
+  async 'office: within the radius the distance, accuracy and map show and the camera opens'({
+    page,
+    context,
+    appUrl,
+  }) {
+    await context.setGeolocation({ ...north(30), accuracy: 12 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'));
+    await expectVisible(page.getByText('30.0 meter'), 20_000);
+    await expectVisible(page.getByText('Akurasi GPS ±12 m'));
+    await expectVisible(page.getByLabel('Lokasi Presensi'));
+    await expectVisible(page.getByLabel('Lokasi Anda'));
+    // The distance follows the device.
+    await context.setGeolocation({ ...north(55), accuracy: 12 });
+    await expectVisible(page.getByText('55.0 meter'), 20_000);
+    await page.getByLabel('Foto presensi').click();
+    // The attendance camera page opens (a stand-in page on builds without it).
+    await expectVisible(page.getByLabel('Ambil foto').or(page.getByText('Kamera Presensi')));
+    assert.equal(await page.getByText('Jarak presensi tidak memenuhi.').count(), 0);
+  },
+
+  async 'office: outside the radius the camera and "Simpan" refuse'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...north(480), accuracy: 10 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('480.0 meter'), 20_000);
+    await page.getByLabel('Foto presensi').click();
+    await expectVisible(page.getByText('Jarak presensi tidak memenuhi.'));
+    await tap(page, 'Ok');
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Maaf, anda belum melakukan pengambilan foto.'));
+    await tap(page, 'Ok');
+    assert.deepEqual(await fieldsOf(standIn, '/login/absen_mobile'), []);
+  },
+
+  async 'work from home: the address of the device instead of the map'({ page, context, appUrl }) {
+    await context.setGeolocation({ ...north(25_000), accuracy: 20 });
+    await openAttendance(page, appUrl, DEWI);
+    await expectVisible(page.getByText('Lokasi Anda Saat Ini'));
+    await expectVisible(
+      page.getByText('Sedang mencari lokasi...').or(page.getByText(/Tembara|Indonesia/)),
+    );
+    await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
+    assert.equal(await page.getByText('Jarak Anda Ke Lokasi').count(), 0);
+    assert.equal(await page.getByLabel('Peta lokasi presensi').count(), 0);
+  },
+};
+
+// These need the attendance camera page; on a build where it is still a stand-in page they
+// are listed as pending rather than run.
+const withCamera = {
+  async 'office: a selfie within the radius is recorded and ends on a fresh home'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...north(30), accuracy: 12 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('30.0 meter'), 20_000);
+    await takeSelfie(page);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    await tap(page, 'Ok');
+    await expectVisible(page.getByLabel('Keluar'));
+    assert.equal(await page.getByText('Halaman Presensi').count(), 0);
+    const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
+    const f = Object.fromEntries(fields);
+    assert.equal(f.lokasi_wfh, '');
+    assert.equal(f.work_mode, '1');
+    assert.equal(f.imei, f.bedgenumber);
+    assert.match(f.tanggal, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  },
+
+  async 'work from home: a selfie is recorded with the address'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...north(25_000), accuracy: 20 });
+    await openAttendance(page, appUrl, DEWI);
+    await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
+    await takeSelfie(page);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    await tap(page, 'Ok');
+    await expectVisible(page.getByLabel('Keluar'));
+    const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
+    assert.notEqual(Object.fromEntries(fields).lokasi_wfh, '');
+  },
+};
+
+if (!cameraBuilt()) {
+  for (const name of Object.keys(withCamera)) {
+    console.log(`pending - presensi › ${name} (the attendance camera page is not built yet)`);
+  }
+}
+
+export const flows = cameraBuilt() ? { ...always, ...withCamera } : always;

@@ -1,0 +1,39 @@
+// Tagging the home location where the employee stands.
+import assert from 'node:assert/strict';
+
+import { expectVisible, tap } from '../support.mjs';
+import { fieldsOf, openFromHome, signIn } from './presensi_steps.mjs';
+
+const HOME = { latitude: -7.7712, longitude: 110.3771 };
+
+export const flows = {
+  async 'the position of the moment is sent as home, and again after moving'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...HOME, accuracy: 8 });
+    await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+    await openFromHome(page, 'Tag Lokasi Rumah', 'TagLokasiRumah');
+    await expectVisible(page.getByRole('heading', { name: 'Tag Lokasi Rumah' }));
+    await expectVisible(page.getByLabel('Lokasi Anda'), 20_000);
+    await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
+    await expectVisible(page.getByText('Tag lokasi rumah berhasil.'), 20_000);
+    await tap(page, 'Ok');
+    let sent = await fieldsOf(standIn, '/login/update_lokasi_rumah');
+    assert.deepEqual(sent[0], [
+      ['id_pegawai', sent[0][0][1]],
+      ['latitude_rumah', String(HOME.latitude)],
+      ['longitude', String(HOME.longitude)],
+    ]);
+
+    await context.setGeolocation({ latitude: -7.772, longitude: 110.378, accuracy: 8 });
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
+    await expectVisible(page.getByText('Tag lokasi rumah berhasil.'), 20_000);
+    sent = await fieldsOf(standIn, '/login/update_lokasi_rumah');
+    assert.equal(sent.length, 2);
+    assert.equal(Object.fromEntries(sent[1]).latitude_rumah, '-7.772');
+  },
+};

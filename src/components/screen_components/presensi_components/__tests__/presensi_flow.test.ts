@@ -1,0 +1,468 @@
+import {
+  fieldsOf,
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../../api/testing/recording_transport';
+import {
+  applicationFake,
+  geocoderFake,
+  locationFake,
+  storageFake,
+} from '../../../../platform/__fakes__';
+import { position } from '../../../../platform/__fakes__/location';
+import { logLines } from '../../../../platform/log';
+import { loadingDialog } from '../../../ui/loading_dialog_controller';
+import { dialogs } from '../../../ui/dialogs';
+import { PRESENSI_TEXTS } from '../presensi_dialogs';
+import { STATUS_TEXTS } from '../presensi_status';
+import {
+  DEVICE_ID,
+  dialogTexts,
+  makeState,
+  north,
+  OFFICE,
+  openDialogs,
+  PHOTO_B64,
+  pressOk,
+  scriptOfficeDay,
+  seedSession,
+  settle,
+  type Harness,
+} from './presensi_harness';
+
+const ABSEN = 'login/absen_mobile';
+const FRAUD = 'Kecurangan/do_Simpan';
+
+let t: RecordingTransport;
+let h: Harness;
+
+beforeEach(() => {
+  t = installRecordingTransport();
+  seedSession();
+});
+afterEach(() => {
+  h?.state.dispose();
+  dialogs.closeAll();
+  t.uninstall();
+});
+
+/** Starts the screen, lets the checks answer and the map report ready. */
+async function open(harness = makeState()): Promise<Harness> {
+  h = harness;
+  h.state.start();
+  await settle();
+  h.state._onMapCreated({ animateCamera: () => {} });
+  return h;
+}
+
+function moveTo(p: { latitude: number; longitude: number }, accuracy: number | null = 8) {
+  locationFake.emit(position(p.latitude, p.longitude, undefined, accuracy));
+}
+
+async function takePhoto(): Promise<void> {
+  await h.state.tapPhoto();
+}
+
+describe('start-up checks', () => {
+  it('on an office day asks leave, then radius/version, and draws marker "1" and the circle', async () => {
+    scriptOfficeDay(t, { radius: { success: true, data: [{ radius: '150', versi: '1.0.0' }] } });
+    await open();
+    expect(t.requests.map((r) => r.path).sort()).toEqual(
+      [
+        'Tupoksi/cekaktifitas',
+        'izin/cek_izin_hari_ini',
+        'izin/izin_wfh',
+        'login/cek_versi_radius',
+      ].sort(),
+    );
+    expect(t.requestsTo('login/cek_versi_radius')[0].fields).toEqual([['id_pegawai', '7']]);
+    const v = h.state.getView();
+    expect(v.radius).toBe('150');
+    expect(v.markers).toEqual([{ id: '1', ...OFFICE, title: 'Lokasi Presensi' }]);
+    expect(v.circles).toEqual([
+      expect.objectContaining({ id: 'myCircle', ...OFFICE, radiusM: 150, strokeColor: '#2196F3' }),
+    ]);
+    expect(v.circles[0].fillColor).toMatch(/0\.3\)$/);
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('work from home skips leave, radius and version, and the camera opens at any distance', async () => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    await open();
+    expect(t.requests.map((r) => r.path).sort()).toEqual(['Tupoksi/cekaktifitas', 'izin/izin_wfh']);
+    const v = h.state.getView();
+    expect(v.wfh).toBe(true);
+    expect(v.radius).toBe('100');
+    expect(v.markers).toEqual([]);
+    expect(v.circles).toEqual([]);
+    moveTo(north(25_000));
+    await takePhoto();
+    expect(h.camera.calls).toBe(1);
+    expect(h.state.getView().photoUri).toBeDefined();
+  });
+
+  it.each([
+    ['a different version text', '1.0.1'],
+    ['the same version as a number', 1.0],
+  ])('%s gives the out-of-date dialog, with the marker and circle behind it', async (_, versi) => {
+    applicationFake.version = '1';
+    scriptOfficeDay(t, { radius: { success: true, data: [{ radius: 100, versi }] } });
+    await open();
+    expect(dialogTexts()).toEqual([`Info: ${PRESENSI_TEXTS.kadaluarsa}`]);
+    expect(h.state.getView().circles).toHaveLength(1);
+    expect(openDialogs()[0].backButton).toBe('ignore');
+    pressOk();
+    expect(h.home.count).toBe(1);
+  });
+
+  it('leave today shows the server message and goes home; an unfinished activity too', async () => {
+    scriptOfficeDay(t, {
+      leave: { success: false, message: 'Anda sedang cuti hari ini.' },
+      tugas: { success: true },
+    });
+    await open();
+    expect(dialogTexts().sort()).toEqual(
+      ['Warning: Anda sedang cuti hari ini.', `Info: ${PRESENSI_TEXTS.belumWaktu}`].sort(),
+    );
+    expect(t.requestsTo('login/cek_versi_radius')).toHaveLength(0);
+    pressOk();
+    expect(h.home.count).toBe(1);
+    // Going home ends the screen: the other dialog goes with it.
+    h.state.dispose();
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('no loading dialog is left when the two first checks overlap', async () => {
+    const wfh = t.defer('izin/izin_wfh');
+    const tugas = t.defer('Tupoksi/cekaktifitas');
+    t.reply('izin/cek_izin_hari_ini', { success: true });
+    t.reply('login/cek_versi_radius', { success: true, data: [{ radius: 100, versi: '1.0.0' }] });
+    h = makeState();
+    h.state.start();
+    await Promise.all([wfh.sent, tugas.sent]);
+    expect(loadingDialog.getSnapshot().visible).toBe(true);
+    wfh.resolve({ success: false });
+    await settle();
+    tugas.resolve({ success: false });
+    await settle();
+    expect(loadingDialog.pending).toBe(0);
+    expect(loadingDialog.getSnapshot().visible).toBe(false);
+    expect(dialogTexts()).toEqual([]);
+    expect(h.home.count).toBe(0);
+  });
+
+  it('without an employee id nothing is asked and "Simpan" reports the missing photo', async () => {
+    storageFake.plain.delete('id');
+    await open();
+    expect(t.requests).toEqual([]);
+    await takePhoto();
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakKamera}`]);
+    dialogs.closeAll();
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.belumFoto}`]);
+  });
+
+  it('a work location that is not a number never gives a map or a distance', async () => {
+    seedSession({ lat: 'abc' });
+    scriptOfficeDay(t);
+    await open();
+    expect(h.state.getView().workLocation).toBeUndefined();
+    moveTo(OFFICE);
+    expect(h.state.getView().distanceText).toBe(PRESENSI_TEXTS.menghitung);
+    expect(t.requestsTo('izin/izin_wfh')).toHaveLength(1);
+  });
+});
+
+describe('position updates', () => {
+  beforeEach(() => scriptOfficeDay(t));
+
+  it('before the first update the distance is being measured and the camera stays shut', async () => {
+    await open();
+    expect(h.state.getView().distanceText).toBe('Menghitung jarak...');
+    await takePhoto();
+    expect(h.camera.calls).toBe(0);
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakKamera}`]);
+  });
+
+  it('each update moves marker "2" (azure) and sets the distance and verdict', async () => {
+    await open();
+    expect(locationFake.watchers.size).toBe(1);
+    expect([...locationFake.watchers][0].options).toEqual({ accuracy: 'high', distanceFilter: 0 });
+    moveTo(north(87.5));
+    let v = h.state.getView();
+    expect(v.distanceText).toBe('87.5 meter');
+    expect(v.verdict).toBe('within');
+    expect(v.markers.find((m) => m.id === '2')).toMatchObject({ title: 'Lokasi Anda', hue: 210 });
+    moveTo(north(1500));
+    v = h.state.getView();
+    expect(v.distanceText).toBe('1.5 km');
+    expect(v.verdict).toBe('outside');
+    expect(v.markers.filter((m) => m.id === '2')).toHaveLength(1);
+  });
+
+  it('a failing geocoder does not hold the distance back', async () => {
+    geocoderFake.fail = true;
+    await open();
+    moveTo(north(40));
+    expect(h.state.getView().distanceText).toBe('40.0 meter');
+    expect(h.state.getView().verdict).toBe('within');
+  });
+
+  it('120 updates in 60 s: the distance follows each, the geocoder is asked twice', async () => {
+    await open();
+    await settle();
+    geocoderFake.calls = [];
+    for (let i = 0; i < 120; i += 1) {
+      const meters = 10 + (i % 30); // jitter within 40 m of the first fix
+      moveTo(north(meters));
+      expect(h.state.getView().distanceText).toBe(`${meters}.0 meter`);
+      h.clock.t += 500;
+    }
+    await settle();
+    // The first update, and the one 30 s later.
+    expect(geocoderFake.calls).toHaveLength(2);
+    // 10 s after the last lookup: moving more than 50 m asks again at once, once.
+    h.clock.t -= 20_000;
+    moveTo(north(400));
+    moveTo(north(401));
+    expect(geocoderFake.calls).toHaveLength(3);
+    expect(geocoderFake.calls[2][0]).toBeCloseTo(north(400).latitude, 9);
+  });
+
+  it('stops with the screen', async () => {
+    await open();
+    h.state.dispose();
+    expect(locationFake.watchers.size).toBe(0);
+  });
+});
+
+describe('"Simpan"', () => {
+  beforeEach(() => scriptOfficeDay(t));
+
+  async function readyWithin(meters = 30): Promise<void> {
+    await open();
+    moveTo(north(meters));
+    await takePhoto();
+    await settle();
+  }
+
+  it('sends the attendance record with its exact fields and shows "Presensi  berhasil."', async () => {
+    t.reply(ABSEN, { success: true, jenis: 'masuk' });
+    await readyWithin();
+    await h.state.pressSimpan();
+    const sent = t.requestsTo(ABSEN);
+    expect(sent).toHaveLength(1);
+    const p = north(30);
+    expect(sent[0].fields).toEqual([
+      ['tanggal', '2024-05-06 07:05:09.123'],
+      ['keterangan', ''],
+      ['lampiran', PHOTO_B64],
+      ['sim_serial', ''],
+      ['latitude', String(p.latitude)],
+      ['longitude', '110.3695'],
+      ['imei', DEVICE_ID],
+      ['kode_instansi', '1.02.01'],
+      ['id_lokasi', '12'],
+      ['work_mode', '1'],
+      ['id_pegawai', '7'],
+      ['bedgenumber', DEVICE_ID],
+      ['versi', '1.0.0'],
+      ['lokasi_wfh', ''],
+    ]);
+    expect(dialogTexts()).toEqual(['Info: Presensi  berhasil.']);
+    pressOk();
+    expect(h.home.count).toBe(1);
+  });
+
+  it('work from home sends the address and the position, whatever the distance or mock flag', async () => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    t.reply(ABSEN, { success: true });
+    locationFake.lastKnown = position(1, 1, true);
+    geocoderFake.address = 'Jl. Kaliurang Km 5, Sleman';
+    await open();
+    moveTo(north(9000));
+    await takePhoto();
+    await settle();
+    await h.state.pressSimpan();
+    expect(t.requestsTo(FRAUD)).toHaveLength(0);
+    expect(fieldsOf(t.last(ABSEN))).toMatchObject({
+      lokasi_wfh: 'Jl. Kaliurang Km 5, Sleman',
+      latitude: String(north(9000).latitude),
+    });
+  });
+
+  it('work from home waits for an address', async () => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    geocoderFake.address = null;
+    await open();
+    await takePhoto();
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.cariLokasi}`]);
+    expect(t.requestsTo(ABSEN)).toHaveLength(0);
+  });
+
+  it('a mocked position within the radius sends only the fraud record', async () => {
+    t.reply(FRAUD, { success: true });
+    locationFake.lastKnown = position(OFFICE.latitude, OFFICE.longitude, true);
+    await readyWithin();
+    await h.state.pressSimpan();
+    expect(t.requestsTo(ABSEN)).toHaveLength(0);
+    expect(t.requestsTo(FRAUD)[0].fields).toEqual([
+      ['keterangan', 'Pegawai menggunakan fake gps'],
+      ['lampiran', PHOTO_B64],
+      ['lampiran_type', 'jpg'],
+      ['tanggal', '2024-05-06 07:05:09.123'],
+      ['id_pegawai', '7'],
+    ]);
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.fakeGps}`]);
+    pressOk();
+    expect(h.home.count).toBe(1);
+  });
+
+  it('a refused fraud record says "Presensi gagal." and stays', async () => {
+    t.reply(FRAUD, { success: false });
+    locationFake.lastKnown = position(OFFICE.latitude, OFFICE.longitude, true);
+    await readyWithin();
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual(['Info: Presensi gagal.']);
+    pressOk();
+    expect(h.home.count).toBe(0);
+  });
+
+  it('outside the radius nothing is sent, mocked or not', async () => {
+    locationFake.lastKnown = position(OFFICE.latitude, OFFICE.longitude, true);
+    await readyWithin();
+    moveTo(north(100.004));
+    expect(h.state.getView().distanceText).toBe('100.0 meter');
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakSimpan}`]);
+    expect(t.requests.filter((r) => r.path === ABSEN || r.path === FRAUD)).toEqual([]);
+  });
+
+  it('a double tap sends one record; after a refusal the kept photo can be sent again', async () => {
+    const first = t.defer(ABSEN);
+    await readyWithin();
+    const a = h.state.pressSimpan();
+    const b = h.state.pressSimpan();
+    await first.sent;
+    void h.state.pressSimpan();
+    first.resolve({ success: false });
+    await Promise.all([a, b]);
+    await settle();
+    expect(t.requestsTo(ABSEN)).toHaveLength(1);
+    expect(dialogTexts()).toEqual(['Info: Presensi masuk gagal.']);
+    pressOk();
+    t.reply(ABSEN, { success: true });
+    await h.state.pressSimpan();
+    expect(t.requestsTo(ABSEN)).toHaveLength(2);
+    expect(t.requestsTo(ABSEN)[1].fields).toContainEqual(['lampiran', PHOTO_B64]);
+  });
+
+  it('a lost connection shows nothing and lets the employee send again', async () => {
+    t.fail(ABSEN, 'network', { once: true });
+    await readyWithin();
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual([]);
+    expect(logLines().some((l) => l.startsWith('ERROR simpan presensi : '))).toBe(true);
+    t.reply(ABSEN, { success: true });
+    await h.state.pressSimpan();
+    expect(dialogTexts()).toEqual(['Info: Presensi  berhasil.']);
+  });
+
+  it('an unreadable photo sends nothing', async () => {
+    await open();
+    moveTo(north(10));
+    h.camera.next = ['file:///gone.jpg'];
+    await takePhoto();
+    await h.state.pressSimpan();
+    expect(t.requestsTo(ABSEN)).toHaveLength(0);
+    expect(h.state.isSending).toBe(false);
+  });
+
+  it('closing the camera without a picture keeps the earlier photo', async () => {
+    await readyWithin();
+    const before = h.state.getView().photoUri;
+    h.camera.next = [undefined];
+    await takePhoto();
+    expect(h.camera.calls).toBe(2);
+    expect(h.state.getView().photoUri).toBe(before);
+  });
+});
+
+describe('status line', () => {
+  beforeEach(() => scriptOfficeDay(t));
+
+  it.each([
+    ['no fix yet', () => {}, STATUS_TEXTS.noFix, false],
+    ['a fix', () => moveTo(north(5), 12.4), 'Akurasi GPS ±12 m', false],
+    ['a fix without accuracy', () => moveTo(north(5), null), STATUS_TEXTS.unknownAccuracy, false],
+    [
+      'updates refused',
+      () => locationFake.fail({ kind: 'denied', message: 'denied' }),
+      STATUS_TEXTS.permissionDenied,
+      true,
+    ],
+    [
+      'services switched off',
+      () => locationFake.fail({ kind: 'servicesOff', message: 'off' }),
+      STATUS_TEXTS.servicesOff,
+      false,
+    ],
+  ])('%s', async (_, act, text, settings) => {
+    await open();
+    act();
+    expect(h.state.getView().status).toMatchObject({ text, offerSettings: settings });
+  });
+
+  it('permission refused at start offers the settings, and a return from them starts updates', async () => {
+    locationFake.permission = 'denied';
+    h = makeState();
+    h.state.start();
+    await settle();
+    h.state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    expect(h.state.getView().status).toMatchObject({
+      text: STATUS_TEXTS.permissionDenied,
+      offerSettings: true,
+    });
+    h.state.openSettings();
+    await settle();
+    expect(locationFake.settingsOpened).toBe(1);
+    locationFake.permission = 'granted';
+    await h.state.resume();
+    moveTo(north(5), 7);
+    expect(h.state.getView().status.text).toBe('Akurasi GPS ±7 m');
+  });
+
+  it('location services off at start', async () => {
+    locationFake.serviceEnabled = false;
+    await open();
+    expect(h.state.getView().status.text).toBe(STATUS_TEXTS.servicesOff);
+  });
+
+  it.each([
+    [undefined, false],
+    [119_000, false],
+    [-119_000, false],
+    [181_000, true],
+    [-300_000, true],
+  ])('clock skew %p ms warns: %p', async (skew, warns) => {
+    const harness = makeState();
+    harness.skew.ms = skew;
+    await open(harness);
+    const warning = h.state.getView().status.clockWarning;
+    if (warns) expect(warning).toMatch(/Jam perangkat .* menit/);
+    else expect(warning).toBeUndefined();
+  });
+
+  it('a wrong clock changes nothing that is sent', async () => {
+    t.reply(ABSEN, { success: true });
+    const harness = makeState();
+    harness.skew.ms = 3_600_000;
+    await open(harness);
+    moveTo(north(10));
+    await takePhoto();
+    await h.state.pressSimpan();
+    expect(fieldsOf(t.last(ABSEN)).tanggal).toBe('2024-05-06 07:05:09.123');
+  });
+});

@@ -1,0 +1,255 @@
+// The attendance body: draws the state of `PresensiState` and forwards taps to it.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IzinProvider } from '../../../api/provider/izin_provider';
+import { LoginProvider } from '../../../api/provider/login_provider';
+import { PresensiProvider } from '../../../api/provider/presensi_provider';
+import { TukinProvider } from '../../../api/provider/tukin_provider';
+import { useOwnedProvider } from '../../../api/provider/use_provider';
+import { replaceStack } from '../../../navigation';
+import { getVersionName } from '../../../platform/application';
+import { getDeviceIdentity } from '../../../platform/device';
+import { reverseGeocode } from '../../../platform/geocoder';
+import * as location from '../../../platform/location';
+import { readBase64 } from '../../../platform/picture_files';
+import { serverClockSkewMs } from '../../../platform/server_clock';
+import { SessionStore } from '../../../platform/session_store';
+import { useScreenContext } from '../../app/screen_context';
+import { openCamera } from '../../camera/open_camera';
+import { AppMapView } from '../../map/map_view';
+import { Icon } from '../../ui/icon';
+import { LabelValueCard, type LabelValueRow } from '../../ui/label_value_card';
+import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
+import { Button } from '../../ui/paper';
+import { PRESENSI_TEXTS } from './presensi_dialogs';
+import { PresensiState, type PresensiDeps, type PresensiView } from './presensi_flow';
+import { STATUS_TEXTS } from './presensi_status';
+
+export const MAP_ZOOM = 18;
+const HEADER_HEIGHT = 220;
+const BAR_HEIGHT = 56;
+
+function usePresensiState(): { state: PresensiState; view: PresensiView } {
+  const context = useScreenContext();
+  const presensi = useOwnedProvider(() => new PresensiProvider());
+  const login = useOwnedProvider(() => new LoginProvider());
+  const izin = useOwnedProvider(() => new IzinProvider());
+  const tukin = useOwnedProvider(() => new TukinProvider());
+  const [state] = useState(() => {
+    const deps: PresensiDeps = {
+      context,
+      providers: { presensi, login, izin, tukin },
+      openSession: () => SessionStore.open(),
+      location,
+      reverseGeocode,
+      getVersionName,
+      getDeviceIdentity,
+      openCamera: () => openCamera('presensi'),
+      readBase64,
+      now: () => new Date(),
+      clockSkewMs: serverClockSkewMs,
+      goHome: () => replaceStack('Home'),
+    };
+    return new PresensiState(deps);
+  });
+
+  useEffect(() => {
+    state.start();
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') void state.resume();
+    });
+    return () => {
+      sub.remove();
+      state.dispose();
+    };
+  }, [state]);
+
+  const view = useSyncExternalStore(state.subscribe, state.getView, state.getView);
+  return { state, view };
+}
+
+function PhotoArea({ uri, onPress }: { uri: string | undefined; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Foto presensi"
+      style={styles.photo}
+    >
+      {uri ? (
+        <Image source={{ uri }} style={styles.photoImage} resizeMode="cover" />
+      ) : (
+        <Image
+          source={require('../../../../assets/images/camera.png')}
+          style={styles.cameraIcon}
+          resizeMode="contain"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function StatusBlock({ view, onOpenSettings }: { view: PresensiView; onOpenSettings: () => void }) {
+  const { status } = view;
+  return (
+    <View style={styles.status} accessibilityLiveRegion="polite">
+      <Text style={styles.statusText}>{status.text}</Text>
+      {status.offerSettings ? (
+        <Button mode="outlined" compact onPress={onOpenSettings} textColor={SYSTEM_BLUE}>
+          {STATUS_TEXTS.openSettings}
+        </Button>
+      ) : null}
+      {status.clockWarning ? (
+        <Text style={styles.clockWarning} accessibilityRole="alert">
+          {status.clockWarning}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MapBox({ view, state }: { view: PresensiView; state: PresensiState }) {
+  const work = view.workLocation;
+  return (
+    <View style={styles.mapBox}>
+      {work ? (
+        <AppMapView
+          initialCamera={{ ...work, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
+          markers={view.markers}
+          circles={view.circles}
+          onMapReady={state._onMapCreated}
+          userLocation={view.markers.some((m) => m.id === '2') ? view.position : undefined}
+          accessibilityLabel="Peta lokasi presensi"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState }) {
+  const hours: LabelValueRow[] = [
+    { label: 'Jam Presensi Masuk', value: view.checkIn ?? '' },
+    { label: 'Jam Presensi Pulang', value: view.checkOut ?? '' },
+  ];
+  if (view.wfh) {
+    return (
+      <View style={styles.card}>
+        <LabelValueCard
+          rows={[
+            ...hours,
+            {
+              label: 'Lokasi Anda Saat Ini',
+              value: view.address ?? PRESENSI_TEXTS.mencariLokasi,
+            },
+          ]}
+          dividers="each"
+          style={styles.flatCard}
+        />
+        <StatusBlock view={view} onOpenSettings={state.openSettings} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <LabelValueCard
+        rows={[
+          ...hours,
+          { label: 'Lokasi', value: view.workLocationName ?? '' },
+          { label: 'Alamat', value: view.workAddress ?? '' },
+          { label: 'Jarak Anda Ke Lokasi', value: view.distanceText },
+        ]}
+        dividers="each"
+        style={styles.flatCard}
+      />
+      <StatusBlock view={view} onOpenSettings={state.openSettings} />
+      <MapBox view={view} state={state} />
+    </View>
+  );
+}
+
+/** The attendance body; `header` is the band the shell paints behind it. */
+export function PresensiComponents({ header, onBack }: { header: ReactNode; onBack: () => void }) {
+  const { state, view } = usePresensiState();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.body}>
+      <View style={[styles.band, { height: HEADER_HEIGHT + insets.top }]}>{header}</View>
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + BAR_HEIGHT + 8, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <PhotoArea uri={view.photoUri} onPress={() => void state.tapPhoto()} />
+        <DetailsCard view={view} state={state} />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={NEGATIVE_RED}
+            icon={({ color, size }) => <Icon name="arrow-u-left-top" color={color} size={size} />}
+            onPress={onBack}
+            style={styles.button}
+          >
+            Kembali
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={SYSTEM_BLUE}
+            icon={({ color, size }) => <Icon name="content-save" color={color} size={size} />}
+            onPress={() => void state.pressSimpan()}
+            style={styles.button}
+          >
+            Simpan
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  column: { paddingHorizontal: 16, alignItems: 'stretch' },
+  photo: {
+    alignSelf: 'center',
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.3)',
+    marginBottom: 16,
+  },
+  photoImage: { width: '100%', height: '100%' },
+  cameraIcon: { width: 72, height: 72 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
+    overflow: 'hidden',
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  flatCard: { boxShadow: 'none', borderRadius: 0 },
+  status: { paddingHorizontal: 16, paddingVertical: 8, gap: 6, alignItems: 'flex-start' },
+  statusText: { fontSize: 13, color: '#424242' },
+  clockWarning: { fontSize: 13, color: '#B71C1C', fontWeight: '700' },
+  mapBox: { height: 260, backgroundColor: '#EEEEEE' },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 16,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  button: { flex: 1, borderRadius: 6 },
+});

@@ -1,0 +1,564 @@
+// Everything the attendance screen decides, apart from drawing: the start-up checks and
+// their dialogs, the position updates and the distance, the photo rule, and "Simpan".
+// Dependencies come in, so that the whole sequence runs in Jest without a screen.
+import type { ApiReply } from '../../../api/api_services';
+import type { IzinProvider } from '../../../api/provider/izin_provider';
+import type { LoginProvider } from '../../../api/provider/login_provider';
+import type { PresensiProvider } from '../../../api/provider/presensi_provider';
+import type { TukinProvider } from '../../../api/provider/tukin_provider';
+import { asText, field, firstRow, isTrue, textForm } from '../../../api/reply';
+import type { DeviceIdentity } from '../../../platform/device';
+import type * as LocationModule from '../../../platform/location';
+import { describe, log } from '../../../platform/log';
+import type { SessionStore } from '../../../platform/session_store';
+import { localDateTimeWithMillis } from '../../../util/local_time';
+import type { ScreenContext } from '../../app/screen_context';
+import type { MapCircle, MapController, MapMarker } from '../../map/map_types';
+import type { DialogHandle } from '../../ui/dialogs';
+import { deviceIdentifier } from '../device_checks';
+import { GeocodeLimiter, type Geocode } from './geocode_limiter';
+import {
+  _showMyDialog,
+  _showMyDialogBelumWaktuPresensi,
+  _showMyDialogFakeGps,
+  _showMyDialogIzin,
+  _showMyDialogKadaluarsa,
+  _showMyDialogKecuranganGagal,
+  _showMyDialogPresensi,
+  _showMyDialogPresensiGagal,
+  PRESENSI_TEXTS,
+} from './presensi_dialogs';
+import {
+  distanceText,
+  haversineMeters,
+  parseDecimal,
+  shortestDecimal,
+  verdictFor,
+  type LatLng,
+  type Verdict,
+} from './presensi_distance';
+import { statusLine, type LocationAvailability, type StatusLine } from './presensi_status';
+
+export type LocationPort = Pick<
+  typeof LocationModule,
+  | 'getPermissionStatus'
+  | 'requestPermission'
+  | 'isServiceEnabled'
+  | 'getLastKnownPosition'
+  | 'getCurrentPosition'
+  | 'watchPosition'
+  | 'openAppSettings'
+  | 'canOpenAppSettings'
+>;
+
+export type PresensiDeps = {
+  context: ScreenContext;
+  providers: {
+    presensi: PresensiProvider;
+    login: LoginProvider;
+    izin: IzinProvider;
+    tukin: TukinProvider;
+  };
+  openSession: () => Promise<SessionStore>;
+  location: LocationPort;
+  reverseGeocode: Geocode;
+  getVersionName: () => Promise<string | null>;
+  getDeviceIdentity: () => Promise<DeviceIdentity>;
+  /** Pushes the attendance camera; the stored picture's uri, or undefined. */
+  openCamera: () => Promise<string | undefined>;
+  readBase64: (uri: string) => Promise<string>;
+  now: () => Date;
+  clockSkewMs: () => number | undefined;
+  /** Replaces the whole stack with a new home screen. */
+  goHome: () => void;
+};
+
+export type PresensiView = {
+  employeeId: string | undefined;
+  workLocation: LatLng | undefined;
+  workLocationName: string | undefined;
+  workAddress: string | undefined;
+  checkIn: string | undefined;
+  checkOut: string | undefined;
+  radius: string;
+  wfh: boolean;
+  position: LatLng;
+  address: string | undefined;
+  distanceText: string;
+  verdict: Verdict;
+  photoUri: string | undefined;
+  markers: readonly MapMarker[];
+  circles: readonly MapCircle[];
+  status: StatusLine;
+  sending: boolean;
+};
+
+export const CIRCLE_FILL = 'rgba(33, 150, 243, 0.3)';
+export const CIRCLE_STROKE = '#2196F3';
+export const AZURE_HUE = 210;
+const FIX_TIMEOUT_MS = 30_000;
+
+const FAILED = Symbol('transport failure');
+
+/** The provider has closed the loading dialog and logged the failure. */
+async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
+  try {
+    return await request();
+  } catch {
+    return FAILED;
+  }
+}
+
+export class PresensiState {
+  // Session values
+  employeeId: string | undefined;
+  kodeInstansi: string | undefined;
+  idLokasi: string | undefined;
+  workLocation: LatLng | undefined;
+  workLocationName: string | undefined;
+  workAddress: string | undefined;
+  checkIn: string | undefined;
+  checkOut: string | undefined;
+  // Server and platform values
+  radius = '100';
+  currentVersion: unknown;
+  appVersion: string | undefined;
+  wfh = false;
+  position: LatLng = { latitude: 0, longitude: 0 };
+  address: string | undefined;
+  distanceText: string = PRESENSI_TEXTS.menghitung;
+  verdict: Verdict = 'unknown';
+  mocked: boolean | undefined;
+  deviceId: string | undefined;
+  photoUri: string | undefined;
+  markers = new Map<string, MapMarker>();
+  circles: MapCircle[] = [];
+  // Location health, for the status line
+  availability: LocationAvailability = 'checking';
+  accuracy: number | null | undefined;
+
+  private alive = false;
+  private started = false;
+  private sending = false;
+  private cameraOpen = false;
+  private stopWatch: (() => void) | undefined;
+  private mapReady = false;
+  private versionRead: Promise<void> | undefined;
+  private dialogs = new Set<DialogHandle>();
+  private readonly geocoder: GeocodeLimiter;
+  private listeners = new Set<() => void>();
+  private view: PresensiView | undefined;
+
+  constructor(private readonly deps: PresensiDeps) {
+    this.geocoder = new GeocodeLimiter(
+      deps.reverseGeocode,
+      () => deps.now().getTime(),
+      (address) => {
+        if (!this.alive) return;
+        this.address = address;
+        this.redraw();
+      },
+      (e) => log(`presensi: reverse geocoding failed (${describe(e)})`),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Observation
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getView = (): PresensiView => {
+    this.view ??= {
+      employeeId: this.employeeId,
+      workLocation: this.workLocation,
+      workLocationName: this.workLocationName,
+      workAddress: this.workAddress,
+      checkIn: this.checkIn,
+      checkOut: this.checkOut,
+      radius: this.radius,
+      wfh: this.wfh,
+      position: this.position,
+      address: this.address,
+      distanceText: this.distanceText,
+      verdict: this.verdict,
+      photoUri: this.photoUri,
+      markers: [...this.markers.values()],
+      circles: this.circles,
+      status: statusLine({
+        availability: this.availability,
+        accuracy: this.accuracy,
+        canOpenSettings: this.deps.location.canOpenAppSettings,
+        skewMs: this.deps.clockSkewMs(),
+      }),
+      sending: this.sending,
+    };
+    return this.view;
+  };
+
+  private redraw(): void {
+    if (!this.alive) return;
+    this.view = undefined;
+    this.listeners.forEach((l) => l());
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Life
+
+  /** The screen is up. The start-up operations run once, each completing on its own. */
+  start(): void {
+    this.alive = true;
+    if (this.started) return;
+    this.started = true;
+    void this.autoLogIn();
+    void this.getLocation();
+    void this.getIdentifier();
+    this.versionRead = this.readVersion();
+    void this.checkMockLocation();
+  }
+
+  /** The screen has closed: updates stop, late replies change nothing, its dialogs go. */
+  dispose(): void {
+    this.alive = false;
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.dialogs.forEach((d) => d.close());
+    this.dialogs.clear();
+  }
+
+  private show(open: () => DialogHandle): void {
+    if (!this.alive) return;
+    const handle = open();
+    this.dialogs.add(handle);
+    void handle.closed.then(() => this.dialogs.delete(handle));
+  }
+
+  private goHome = (): void => {
+    if (!this.alive) return;
+    this.deps.goHome();
+  };
+
+  // -------------------------------------------------------------------------------------
+  // Start-up
+
+  async autoLogIn(): Promise<void> {
+    let session: SessionStore;
+    try {
+      session = await this.deps.openSession();
+    } catch (e) {
+      log(`presensi: session unavailable (${describe(e)})`);
+      return;
+    }
+    if (!this.alive) return;
+    this.employeeId = session.getString('id');
+    this.kodeInstansi = session.getString('kode_instansi');
+    this.idLokasi = session.getString('id_lokasi');
+    if (this.employeeId === undefined) return;
+
+    void this.afterWfhCheck();
+    void this.afterActivityCheck();
+    const lat = parseDecimal(session.getString('lat'));
+    const lng = parseDecimal(session.getString('lng'));
+    if (Number.isFinite(lat) && Number.isFinite(lng)) {
+      this.workLocationName = session.getString('nama_lokasi');
+      this.workAddress = session.getString('alamat');
+      this.checkIn = session.getString('jam_masuk');
+      this.checkOut = session.getString('jam_pulang');
+      this.workLocation = { latitude: lat, longitude: lng };
+    }
+    this.redraw();
+  }
+
+  private async afterWfhCheck(): Promise<void> {
+    const { context, providers } = this.deps;
+    const id = this.employeeId;
+    const wfh = await attempt(() => providers.izin.fetchCekWfh(context, id));
+    if (wfh === FAILED || !this.alive) return;
+    if (isTrue(field(wfh, 'success'))) {
+      this.wfh = true;
+      this.redraw();
+      return;
+    }
+    const leave = await attempt(() => providers.izin.fetchCekIzinHariIni(context, id));
+    if (leave === FAILED || !this.alive) return;
+    if (!isTrue(field(leave, 'success'))) {
+      const message = messageOf(leave);
+      this.show(() => _showMyDialogIzin(context, message, this.goHome));
+      return;
+    }
+    const radius = await attempt(() => providers.login.fetchGetRadiusVersi(context, id));
+    if (radius === FAILED || !this.alive) return;
+    if (!isTrue(field(radius, 'success'))) return;
+    const row = firstRow(radius, 'data');
+    if (row === undefined) {
+      log('presensi: radius/version reply without a first row');
+      return;
+    }
+    this.radius = textForm(row.radius);
+    this.currentVersion = row.versi;
+    // The version is read at start; the comparison must not run before it is known.
+    await this.versionRead;
+    if (!this.alive) return;
+    if (this.appVersion !== this.currentVersion) {
+      this.show(() => _showMyDialogKadaluarsa(context, this.goHome));
+    }
+    const work = this.workLocation;
+    if (work) {
+      this.markers.set('1', { id: '1', ...work, title: 'Lokasi Presensi' });
+      const radiusM = parseDecimal(this.radius);
+      // A radius that is not a number cannot be drawn; the marker still is.
+      this.circles = Number.isFinite(radiusM)
+        ? [{ id: 'myCircle', ...work, radiusM, fillColor: CIRCLE_FILL, strokeColor: CIRCLE_STROKE }]
+        : [];
+    }
+    this.redraw();
+  }
+
+  private async afterActivityCheck(): Promise<void> {
+    const { context, providers } = this.deps;
+    const id = this.employeeId;
+    const reply = await attempt(() => providers.tukin.fectCekTugas(context, id));
+    if (reply === FAILED || !this.alive) return;
+    if (isTrue(field(reply, 'success'))) {
+      this.show(() => _showMyDialogBelumWaktuPresensi(context, this.goHome));
+    }
+  }
+
+  /** Whether a fix can come at all; asks for the permission when it was never asked. */
+  private async checkAvailability(ask: boolean): Promise<boolean> {
+    const { location } = this.deps;
+    let permission = await location.getPermissionStatus();
+    if (permission === 'undetermined' && ask) permission = await location.requestPermission();
+    if (!this.alive) return false;
+    if (permission !== 'granted') {
+      this.availability = permission === 'denied' ? 'permissionDenied' : 'checking';
+      this.redraw();
+      return false;
+    }
+    if (!(await location.isServiceEnabled())) {
+      this.availability = 'servicesOff';
+      this.redraw();
+      return false;
+    }
+    if (this.availability !== 'ready') {
+      this.availability = 'ready';
+      this.redraw();
+    }
+    return true;
+  }
+
+  async getLocation(): Promise<void> {
+    try {
+      if (!(await this.checkAvailability(true))) return;
+      const fix = await this.deps.location.getCurrentPosition(FIX_TIMEOUT_MS);
+      if (!this.alive) return;
+      this.geocoder.offer(fix);
+    } catch (e) {
+      log(`presensi: no current position (${describe(e)})`);
+    }
+  }
+
+  async getIdentifier(): Promise<void> {
+    try {
+      this.deviceId = deviceIdentifier(await this.deps.getDeviceIdentity());
+    } catch {
+      log('Failed to get platform version');
+    }
+  }
+
+  private async readVersion(): Promise<void> {
+    try {
+      this.appVersion = (await this.deps.getVersionName()) ?? undefined;
+    } catch (e) {
+      log(`presensi: version name unavailable (${describe(e)})`);
+    }
+  }
+
+  /** Read once per screen: later positions never change the flag. */
+  async checkMockLocation(): Promise<void> {
+    try {
+      const last = await this.deps.location.getLastKnownPosition();
+      if (last) this.mocked = last.mocked;
+    } catch (e) {
+      log(`presensi: last known position unavailable (${describe(e)})`);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Position updates
+
+  _onMapCreated = (_controller: MapController): void => {
+    this.mapReady = true;
+    this.startWatch();
+  };
+
+  private startWatch(): void {
+    if (!this.alive || this.stopWatch) return;
+    this.stopWatch = this.deps.location.watchPosition(
+      { accuracy: 'high', distanceFilter: 0 },
+      (p) => this.onPosition(p),
+      (problem) => this.onLocationProblem(problem),
+    );
+  }
+
+  private onPosition(p: LocationModule.Position): void {
+    if (!this.alive) return;
+    this.position = { latitude: p.latitude, longitude: p.longitude };
+    this.accuracy = p.accuracy;
+    this.availability = 'ready';
+    this.markers.set('2', {
+      id: '2',
+      ...this.position,
+      title: 'Lokasi Anda',
+      hue: AZURE_HUE,
+    });
+    this.geocoder.offer(this.position);
+    if (this.workLocation) {
+      const meters = haversineMeters(this.workLocation, this.position);
+      this.distanceText = distanceText(meters);
+      this.verdict = verdictFor(meters, this.radius);
+    }
+    this.redraw();
+  }
+
+  private onLocationProblem(problem: LocationModule.LocationProblem): void {
+    log(`presensi: position updates: ${problem.kind} (${problem.message})`);
+    if (!this.alive) return;
+    if (problem.kind === 'other') return;
+    this.availability = problem.kind === 'denied' ? 'permissionDenied' : 'servicesOff';
+    // A watch that failed this way has ended; it starts again once the cause is gone.
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.redraw();
+  }
+
+  /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
+  async resume(): Promise<void> {
+    if (!this.alive || this.availability === 'ready') return;
+    try {
+      if (!(await this.checkAvailability(false))) return;
+      if (this.mapReady) {
+        this.stopWatch?.();
+        this.stopWatch = undefined;
+        this.startWatch();
+      } else void this.getLocation();
+    } catch (e) {
+      log(`presensi: location check failed (${describe(e)})`);
+    }
+  }
+
+  openSettings = (): void => {
+    this.deps.location.openAppSettings().catch((e: unknown) => {
+      log(`presensi: settings did not open (${describe(e)})`);
+    });
+  };
+
+  // -------------------------------------------------------------------------------------
+  // Photo
+
+  async tapPhoto(): Promise<void> {
+    if (!this.alive || this.cameraOpen) return;
+    if (!(this.wfh || this.verdict === 'within')) {
+      this.show(() => _showMyDialog(this.deps.context, PRESENSI_TEXTS.jarakKamera));
+      return;
+    }
+    this.cameraOpen = true;
+    try {
+      const uri = await this.deps.openCamera();
+      if (!this.alive || uri === undefined) return;
+      this.photoUri = uri;
+      this.redraw();
+    } finally {
+      this.cameraOpen = false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Submission
+
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  /** "Simpan". Single-flight: presses while a record is on its way do nothing. */
+  async pressSimpan(): Promise<void> {
+    if (!this.alive || this.sending) return;
+    const { context } = this.deps;
+    const warn = (m: string) => this.show(() => _showMyDialog(context, m));
+    const uri = this.photoUri;
+    if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
+    let fraud = false;
+    if (this.wfh) {
+      if (this.address === undefined || this.address === '') return warn(PRESENSI_TEXTS.cariLokasi);
+    } else {
+      if (this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
+      fraud = this.mocked === true;
+    }
+    this.sending = true;
+    this.redraw();
+    try {
+      let photo: string;
+      try {
+        photo = await this.deps.readBase64(uri);
+      } catch (e) {
+        log(`presensi: photo unreadable (${describe(e)})`);
+        return;
+      }
+      if (!this.alive) return;
+      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo));
+    } finally {
+      this.sending = false;
+      this.redraw();
+    }
+  }
+
+  async simpan(photo: string): Promise<void> {
+    const { context, providers } = this.deps;
+    if (!this.wfh) this.address = '';
+    const tanggal = localDateTimeWithMillis(this.deps.now());
+    const reply = await attempt(() =>
+      providers.presensi.fetchSimpanPresensi(
+        context,
+        tanggal,
+        photo,
+        shortestDecimal(this.position.latitude),
+        shortestDecimal(this.position.longitude),
+        this.deviceId,
+        this.kodeInstansi,
+        this.idLokasi,
+        this.employeeId,
+        this.deviceId,
+        this.appVersion,
+        this.address,
+      ),
+    );
+    if (reply === FAILED || !this.alive) return;
+    if (isTrue(field(reply, 'success'))) {
+      this.show(() => _showMyDialogPresensi(context, '', this.goHome));
+    } else {
+      this.show(() => _showMyDialogPresensiGagal(context, 'masuk'));
+    }
+  }
+
+  async simpanKecurangan(photo: string): Promise<void> {
+    const { context, providers } = this.deps;
+    const tanggal = localDateTimeWithMillis(this.deps.now());
+    const reply = await attempt(() =>
+      providers.presensi.fetchSimpanKecurangan(context, photo, tanggal, this.employeeId),
+    );
+    if (reply === FAILED || !this.alive) return;
+    if (isTrue(field(reply, 'success'))) {
+      this.show(() => _showMyDialogFakeGps(context, this.goHome));
+    } else {
+      this.show(() => _showMyDialogKecuranganGagal(context));
+    }
+  }
+}
+
+/** The server's message as it came; nothing when it sent none. */
+function messageOf(reply: unknown): string {
+  const m = field(reply, 'message');
+  return m === undefined || m === null ? '' : (asText(m) ?? textForm(m));
+}

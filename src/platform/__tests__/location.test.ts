@@ -1,0 +1,73 @@
+// The phone adapter over expo-location: what a screen can rely on whatever order the
+// library's answers come in. (jest.mock calls are hoisted above the imports.)
+import * as Location from 'expo-location';
+
+import { watchPosition, type LocationProblem } from '../location';
+
+jest.unmock('../location');
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4, Balanced: 3, Low: 2 },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  watchPositionAsync: jest.fn(),
+}));
+
+const watchMock = Location.watchPositionAsync as jest.Mock;
+const settle = () => new Promise((r) => setImmediate(r));
+
+const fix = {
+  coords: { latitude: -7.8, longitude: 110.37, accuracy: 9 },
+  timestamp: 1,
+  mocked: true,
+};
+
+describe('watchPosition', () => {
+  it('asks for high accuracy without a distance filter and delivers positions', async () => {
+    let push: (o: unknown) => void = () => {};
+    watchMock.mockImplementation(async (_opts, cb) => {
+      push = cb;
+      return { remove: jest.fn() };
+    });
+    const got: unknown[] = [];
+    const stop = watchPosition({ accuracy: 'high', distanceFilter: 0 }, (p) => got.push(p));
+    await settle();
+    expect(watchMock.mock.calls[0][0]).toEqual({ accuracy: 4, distanceInterval: 0 });
+    push(fix);
+    expect(got).toEqual([
+      { latitude: -7.8, longitude: 110.37, accuracy: 9, mocked: true, timestamp: 1 },
+    ]);
+    stop();
+    push(fix);
+    expect(got).toHaveLength(1);
+  });
+
+  it('stopped before the library answers: the late subscription is removed at once', async () => {
+    const remove = jest.fn();
+    let answer: (s: unknown) => void = () => {};
+    watchMock.mockImplementation(() => new Promise((r) => (answer = r)));
+    const stop = watchPosition({ accuracy: 'high', distanceFilter: 0 }, () => {});
+    stop();
+    answer({ remove });
+    await settle();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ERR_LOCATION_UNAUTHORIZED', 'denied'],
+    ['E_LOCATION_UNAUTHORIZED', 'denied'],
+    ['ERR_LOCATION_SETTINGS_UNSATISFIED', 'servicesOff'],
+    ['E_LOCATION_SERVICES_DISABLED', 'servicesOff'],
+    ['ERR_SOMETHING_ELSE', 'other'],
+  ])('a refusal with code %s is reported as %s', async (code, kind) => {
+    watchMock.mockImplementation(async () => {
+      throw Object.assign(new Error('refused'), { code });
+    });
+    const problems: LocationProblem[] = [];
+    watchPosition(
+      { accuracy: 'high', distanceFilter: 0 },
+      () => {},
+      (p) => problems.push(p),
+    );
+    await settle();
+    expect(problems).toEqual([{ kind, message: 'refused' }]);
+  });
+});

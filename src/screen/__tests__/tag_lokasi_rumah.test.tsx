@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { LoginProvider } from '../../api/provider/login_provider';
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../api/testing/recording_transport';
+import { appScreenContext } from '../../components/app/screen_context';
+import { mapFake } from '../../components/map/__fakes__/map_view';
+import { DialogHost, dialogs } from '../../components/ui/dialogs';
+import { locationFake, storageFake } from '../../platform/__fakes__';
+import { position } from '../../platform/__fakes__/location';
+import * as location from '../../platform/location';
+import { SessionStore } from '../../platform/session_store';
+import { TagLokasiRumahScreen } from '../tag_lokasi_rumah';
+import { TAG_TEXTS, TagLokasiState } from '../tag_lokasi_rumah_flow';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+}));
+
+const PATH = 'login/update_lokasi_rumah';
+let t: RecordingTransport;
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((r) => setImmediate(r));
+};
+const texts = () => dialogs.getSnapshot().map((d) => d.options.message);
+
+beforeEach(() => {
+  t = installRecordingTransport();
+  mapFake.reset();
+  storageFake.plain.set('id', '7');
+});
+afterEach(() => {
+  dialogs.closeAll();
+  t.uninstall();
+});
+
+function makeState() {
+  const state = new TagLokasiState({
+    context: appScreenContext,
+    provider: new LoginProvider(),
+    openSession: () => SessionStore.open(),
+    location,
+  });
+  state.start();
+  return state;
+}
+
+describe('home-location tagging', () => {
+  it.each([
+    ['before the first fix', null],
+    ['on the equator', position(0, 110.3695)],
+    ['on the prime meridian', position(-7.7956, 0)],
+  ])('%s the button asks to wait and sends nothing', async (_, fix) => {
+    const state = makeState();
+    state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    if (fix) locationFake.emit(fix);
+    await state.pressTag();
+    expect(texts()).toEqual([TAG_TEXTS.waiting]);
+    expect(t.requests).toEqual([]);
+    state.dispose();
+  });
+
+  it('follows the device, sends the position of the press, and keeps following', async () => {
+    t.reply(PATH, { success: true });
+    const moves: unknown[] = [];
+    const state = makeState();
+    state._onMapCreated({ animateCamera: (c) => moves.push(c) });
+    await settle();
+    expect([...locationFake.watchers][0].options).toEqual({ accuracy: 'high', distanceFilter: 0 });
+    locationFake.emit(position(-7.8, 110.37));
+    expect(moves).toEqual([{ latitude: -7.8, longitude: 110.37, zoom: 18, bearing: 0, tilt: 0 }]);
+    expect(state.getView().markers).toEqual([
+      { id: '2', latitude: -7.8, longitude: 110.37, title: 'Lokasi Anda', hue: 210 },
+    ]);
+    await state.pressTag();
+    expect(t.requestsTo(PATH)[0].fields).toEqual([
+      ['id_pegawai', '7'],
+      ['latitude_rumah', '-7.8'],
+      ['longitude', '110.37'],
+    ]);
+    expect(texts()).toEqual([TAG_TEXTS.done]);
+    dialogs.closeAll();
+    locationFake.emit(position(-7.81, 110.38));
+    await state.pressTag();
+    expect(t.requestsTo(PATH)[1].fields).toContainEqual(['latitude_rumah', '-7.81']);
+    state.dispose();
+    expect(locationFake.watchers.size).toBe(0);
+  });
+
+  it('a refusal says so; a double press sends once', async () => {
+    const reply = t.defer(PATH);
+    const state = makeState();
+    state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    locationFake.emit(position(-7.8, 110.37));
+    const a = state.pressTag();
+    void state.pressTag();
+    await reply.sent;
+    reply.resolve({ success: false });
+    await a;
+    expect(t.requestsTo(PATH)).toHaveLength(1);
+    expect(texts()).toEqual([TAG_TEXTS.failed]);
+    state.dispose();
+  });
+
+  it('draws the map, the button and the title, and the button sends', async () => {
+    t.reply(PATH, { success: true });
+    render(
+      <View style={{ flex: 1 }}>
+        <TagLokasiRumahScreen />
+        <DialogHost />
+      </View>,
+    );
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Tag Lokasi Rumah' })).toBeTruthy();
+    expect(mapFake.initialCameras[0]).toMatchObject({ zoom: 18, bearing: 0, tilt: 0 });
+    await act(async () => locationFake.emit(position(-7.8, 110.37)));
+    expect(screen.getByTestId('marker-2')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tag Lokasi Rumah' }));
+      await settle();
+    });
+    expect(screen.getByText(TAG_TEXTS.done)).toBeTruthy();
+  });
+});

@@ -1,0 +1,75 @@
+// Home-location tagging: the map follows the device; the button sends where it is.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginProvider } from '../api/provider/login_provider';
+import { useOwnedProvider } from '../api/provider/use_provider';
+import { useScreenContext } from '../components/app/screen_context';
+import { AppMapView } from '../components/map/map_view';
+import { WaveHeader } from '../components/ui/header_band';
+import { SYSTEM_BLUE } from '../components/ui/colors';
+import { Button } from '../components/ui/paper';
+import * as location from '../platform/location';
+import { SessionStore } from '../platform/session_store';
+import { TitleBar, useCloseScreen } from './presensi';
+import { TagLokasiState } from './tag_lokasi_rumah_flow';
+
+export function TagLokasiRumahScreen() {
+  const context = useScreenContext();
+  const provider = useOwnedProvider(() => new LoginProvider());
+  const close = useCloseScreen();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(
+    () =>
+      new TagLokasiState({
+        context,
+        provider,
+        openSession: () => SessionStore.open(),
+        location,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getView, state.getView);
+  const here =
+    view.markers.length > 0 ? { latitude: view.latitude, longitude: view.longitude } : undefined;
+
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="light" />
+      <WaveHeader style={[styles.band, { height: 200 + insets.top }]} />
+      <View style={[styles.map, { top: insets.top + 56 }]}>
+        <AppMapView
+          initialCamera={view.cameraTarget}
+          markers={view.markers}
+          onMapReady={state._onMapCreated}
+          userLocation={here}
+          accessibilityLabel="Peta lokasi rumah"
+        />
+      </View>
+      <View style={[styles.bottom, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+        <Button
+          mode="contained"
+          buttonColor={SYSTEM_BLUE}
+          onPress={() => void state.pressTag()}
+          style={styles.button}
+        >
+          Tag Lokasi Rumah
+        </Button>
+      </View>
+      <TitleBar title="Tag Lokasi Rumah" onBack={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  map: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  button: { borderRadius: 24, paddingHorizontal: 8 },
+});
