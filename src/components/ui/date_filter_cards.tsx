@@ -85,12 +85,7 @@ function DateCard({
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
       {showIcon ? (
-        <Icon
-          name="calendar-range"
-          size={28}
-          color={SYSTEM_BLUE}
-          style={styles.icon}
-        />
+        <Icon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
-import { ModalScrim, modalStyles } from './modal_scrim';
+import { modalStyles } from './modal_scrim';
+import { OverlaySheet } from './overlay_sheet';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -64,8 +65,13 @@ export function DropdownChooser({
         </Text>
         <Icon name="menu-down" size={24} color="#616161" />
       </Pressable>
-      <ModalScrim visible={open} onClose={() => setOpen(false)} closeLabel="Tutup daftar">
-        <View style={[modalStyles.card, styles.sheet]} aria-modal>
+      <OverlaySheet
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        label={hint}
+        dismissLabel="Tutup daftar"
+      >
+        <View style={[modalStyles.card, styles.sheet]}>
           <Text style={styles.sheetTitle} role="heading">
             {hint}
           </Text>
@@ -90,7 +96,7 @@ export function DropdownChooser({
             }}
           />
         </View>
-      </ModalScrim>
+      </OverlaySheet>
     </>
   );
 }

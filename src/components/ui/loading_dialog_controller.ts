@@ -1,13 +1,19 @@
 // One loading dialog for the whole app, however many requests overlap. A tap outside
 // hides it without touching the requests; it never pops a route.
+import { nextOverlayOrder } from './overlay_order';
 
 type Listener = () => void;
 
-export type LoadingSnapshot = { visible: boolean; text: string };
+export type LoadingSnapshot = {
+  visible: boolean;
+  text: string;
+  /** Place in the overlay's stack; each new request brings the dialog to the top. */
+  order: number;
+};
 
 export class LoadingDialogController {
   private active = 0;
-  private snapshot: LoadingSnapshot = { visible: false, text: '' };
+  private snapshot: LoadingSnapshot = { visible: false, text: '', order: 0 };
   private listeners = new Set<Listener>();
   private shownWaiters: (() => void)[] = [];
   private hostMounted = false;
@@ -15,7 +21,7 @@ export class LoadingDialogController {
   /** Shows the dialog with `text`; resolves once it is on screen (at once when no host is mounted). */
   show(text: string): Promise<void> {
     this.active += 1;
-    this.set({ visible: true, text });
+    this.set({ visible: true, text, order: nextOverlayOrder() });
     if (!this.hostMounted) return Promise.resolve();
     return new Promise((resolve) => this.shownWaiters.push(resolve));
   }
@@ -23,7 +29,8 @@ export class LoadingDialogController {
   /** Ends one request; the dialog goes when the last one has answered. */
   hide(): void {
     if (this.active > 0) this.active -= 1;
-    if (this.active === 0 && this.snapshot.visible) this.set({ visible: false, text: '' });
+    if (this.active === 0 && this.snapshot.visible)
+      this.set({ visible: false, text: '', order: 0 });
     this.flushShown();
   }
 
