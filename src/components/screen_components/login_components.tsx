@@ -5,22 +5,12 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import {
-  Button,
-  Card,
-  Checkbox,
-  Text,
-  TextInput,
-  ThemeProvider,
-  useTheme,
-  type MD3Theme,
-} from '../ui/paper';
+import { Button, Card, Text, TextInput, ThemeProvider, useTheme, type MD3Theme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -34,7 +24,14 @@ import { describe, log } from '../../platform/log';
 import { getPushToken } from '../../platform/push';
 import { SessionStore } from '../../platform/session_store';
 import { useScreenContext, type ScreenContext } from '../app/screen_context';
-import { BottomWaveClipper, showInfoDialog, SYSTEM_BLUE, useWaveOffset } from '../ui';
+import {
+  BottomWaveClipper,
+  CheckBox,
+  decorativeIcon,
+  showInfoDialog,
+  SYSTEM_BLUE,
+  useWaveOffset,
+} from '../ui';
 import { deviceIdentifier, emulatorScore, isEmulator } from './device_checks';
 import { runSignIn, type DeviceFacts, type SignInForm } from './login_flow';
 
@@ -227,7 +224,6 @@ function useBottomWaveContainer() {
   }, [container]);
 
   const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
-  const toggleRememberMe = useCallback(() => setRememberMe((r) => !r), []);
   const onLogin = useCallback(() => {
     void container.signIn({ username, password, rememberMe });
   }, [container, username, password, rememberMe]);
@@ -240,7 +236,7 @@ function useBottomWaveContainer() {
     passwordHidden,
     togglePassword,
     rememberMe,
-    toggleRememberMe,
+    setRememberMe,
     onLogin,
   };
 }
@@ -328,7 +324,7 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="username"
-                left={<TextInput.Icon icon="email-outline" accessible={false} />}
+                left={<TextInput.Icon icon={decorativeIcon('email-outline')} accessible={false} />}
                 style={styles.field}
               />
               <TextInput
@@ -340,12 +336,12 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 secureTextEntry={state.passwordHidden}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
-                left={<TextInput.Icon icon="lock-outline" accessible={false} />}
+                left={<TextInput.Icon icon={decorativeIcon('lock-outline')} accessible={false} />}
                 right={
                   <TextInput.Icon
-                    icon={state.passwordHidden ? 'eye-off' : 'eye'}
+                    icon={decorativeIcon(state.passwordHidden ? 'eye-off' : 'eye')}
                     onPress={state.togglePassword}
                     forceTextInputFocus={false}
                     accessibilityLabel={
@@ -355,17 +351,12 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 }
                 style={styles.field}
               />
-              <View style={styles.rememberRow}>
-                <Checkbox.Android
-                  status={state.rememberMe ? 'checked' : 'unchecked'}
-                  onPress={state.toggleRememberMe}
-                  accessibilityLabel="Ingat Saya"
-                  color={SYSTEM_BLUE}
-                />
-                <Pressable onPress={state.toggleRememberMe} accessible={false}>
-                  <Text>Ingat Saya</Text>
-                </Pressable>
-              </View>
+              <CheckBox
+                checked={state.rememberMe}
+                onChange={state.setRememberMe}
+                label="Ingat Saya"
+                style={styles.rememberRow}
+              />
               <Button
                 mode="contained"
                 onPress={state.onLogin}
@@ -400,7 +391,7 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   hint: { textAlign: 'center', marginBottom: 16, color: '#424242' },
   field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  rememberRow: { marginBottom: 12 },
   loginButton: { marginTop: 4, borderRadius: 6 },
   loginButtonContent: { paddingVertical: 6 },
 });

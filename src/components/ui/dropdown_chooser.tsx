@@ -1,7 +1,5 @@
 // A full-width chooser: shows its value (or the hint while the value is not one of the
 // items), opens the list on a tap and closes on the chosen item.
-// The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import { Icon } from './icon';
 import { useState } from 'react';
 import {
   FlatList,
@@ -14,6 +12,7 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
+import { DecorativeIcon } from './decorative_icon';
 import { modalStyles } from './modal_scrim';
 import { OverlaySheet } from './overlay_sheet';
 
@@ -63,7 +62,7 @@ export function DropdownChooser({
         <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
           {shown}
         </Text>
-        <Icon name="menu-down" size={24} color="#616161" />
+        <DecorativeIcon name="menu-down" size={24} color="#616161" />
       </Pressable>
       <OverlaySheet
         visible={open}

@@ -14,3 +14,6 @@ export * from './dropdown_chooser';
 export * from './status_table';
 export * from './marquee_text';
 export * from './label_value_card';
+export * from './decorative_icon';
+export * from './icon_button';
+export * from './check_box';
