@@ -28,6 +28,7 @@ import {
   BottomWaveClipper,
   CheckBox,
   decorativeIcon,
+  hiddenAdornment,
   showInfoDialog,
   SYSTEM_BLUE,
   useWaveOffset,
@@ -324,7 +325,9 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="username"
-                left={<TextInput.Icon icon={decorativeIcon('email-outline')} accessible={false} />}
+                left={
+                  <TextInput.Icon icon={decorativeIcon('email-outline')} {...hiddenAdornment} />
+                }
                 style={styles.field}
               />
               <TextInput
@@ -338,7 +341,7 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
-                left={<TextInput.Icon icon={decorativeIcon('lock-outline')} accessible={false} />}
+                left={<TextInput.Icon icon={decorativeIcon('lock-outline')} {...hiddenAdornment} />}
                 right={
                   <TextInput.Icon
                     icon={decorativeIcon(state.passwordHidden ? 'eye-off' : 'eye')}

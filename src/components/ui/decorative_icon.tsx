@@ -27,3 +27,15 @@ export function decorativeIcon(name: IconName) {
   }
   return KitIcon;
 }
+
+/**
+ * Spread on a text field's decorative adornment (`<TextInput.Icon {...hiddenAdornment} />`):
+ * the kit draws every adornment as a button, which would be an unnamed stop for screen
+ * readers and the keyboard.
+ */
+export const hiddenAdornment = {
+  role: 'none',
+  'aria-hidden': true,
+  accessible: false,
+  focusable: false,
+} as const;
