@@ -7,7 +7,7 @@
 // Pass `{ audit: false }` for passing states (a loading dialog on its way out); call
 // `await audit(page, 'Riwayat presensi')` to audit a state the flow does not wait for by
 // text. A serious or critical violation fails the flow with the rule, the elements and
-// the help text.
+// the help text (with AXE_REPORT_ONLY=1 it is only printed).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -118,7 +118,10 @@ export async function audit(page, screenName) {
         .map((l) => `      ${l}`),
     ]),
   ]);
-  throw new Error(`accessibility violations on "${screenName}":\n${lines.join('\n')}`);
+  const message = `accessibility violations on "${screenName}":\n${lines.join('\n')}`;
+  // AXE_REPORT_ONLY=1 lists every finding of a run without stopping at the first screen.
+  if (process.env.AXE_REPORT_ONLY === '1') console.log(message);
+  else throw new Error(message);
 }
 
 /** Audits the page once for each `key` in a flow. */

@@ -7,6 +7,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -292,6 +293,8 @@ export function LoginComponents({ header }: { header: ReactNode }) {
   const state = useBottomWaveContainer();
   const theme = useLoginTheme();
   const insets = useSafeAreaInsets();
+  // Small phones and large zoom: the card gives its margins to the fields.
+  const narrow = useWindowDimensions().width < 320;
 
   return (
     <ThemeProvider theme={theme}>
@@ -299,12 +302,16 @@ export function LoginComponents({ header }: { header: ReactNode }) {
         <WaveClippedHeader height={HEADER_HEIGHT + insets.top}>{header}</WaveClippedHeader>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={[styles.layer, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 16 }]}
+          style={[
+            styles.layer,
+            narrow && styles.layerNarrow,
+            { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 16 },
+          ]}
         >
           <Card style={styles.card} contentStyle={styles.cardInner} mode="elevated">
             <ScrollView
               style={styles.scroll}
-              contentContainerStyle={styles.cardContent}
+              contentContainerStyle={[styles.cardContent, narrow && styles.cardContentNarrow]}
               keyboardShouldPersistTaps="handled"
             >
               <Image
@@ -391,6 +398,8 @@ const styles = StyleSheet.create({
   cardInner: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
   cardContent: { padding: 20, alignItems: 'stretch' },
+  cardContentNarrow: { paddingVertical: 8, paddingHorizontal: 2 },
+  layerNarrow: { paddingHorizontal: 0 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   hint: { textAlign: 'center', marginBottom: 16, color: '#424242' },
   field: { marginBottom: 12, backgroundColor: '#FFFFFF' },

@@ -4,16 +4,12 @@ import { nextOverlayOrder } from './overlay_order';
 
 type Listener = () => void;
 
-export type LoadingSnapshot = {
-  visible: boolean;
-  text: string;
-  /** Place in the overlay's stack; each new request brings the dialog to the top. */
-  order: number;
-};
+export type LoadingSnapshot = { visible: boolean; text: string };
 
 export class LoadingDialogController {
   private active = 0;
-  private snapshot: LoadingSnapshot = { visible: false, text: '', order: 0 };
+  private snapshot: LoadingSnapshot = { visible: false, text: '' };
+  private stackOrder = 0;
   private listeners = new Set<Listener>();
   private shownWaiters: (() => void)[] = [];
   private hostMounted = false;
@@ -21,7 +17,8 @@ export class LoadingDialogController {
   /** Shows the dialog with `text`; resolves once it is on screen (at once when no host is mounted). */
   show(text: string): Promise<void> {
     this.active += 1;
-    this.set({ visible: true, text, order: nextOverlayOrder() });
+    this.stackOrder = nextOverlayOrder();
+    this.set({ visible: true, text });
     if (!this.hostMounted) return Promise.resolve();
     return new Promise((resolve) => this.shownWaiters.push(resolve));
   }
@@ -29,8 +26,7 @@ export class LoadingDialogController {
   /** Ends one request; the dialog goes when the last one has answered. */
   hide(): void {
     if (this.active > 0) this.active -= 1;
-    if (this.active === 0 && this.snapshot.visible)
-      this.set({ visible: false, text: '', order: 0 });
+    if (this.active === 0 && this.snapshot.visible) this.set({ visible: false, text: '' });
     this.flushShown();
   }
 
@@ -38,6 +34,11 @@ export class LoadingDialogController {
   dismiss(): void {
     if (this.snapshot.visible) this.set({ ...this.snapshot, visible: false });
     this.flushShown();
+  }
+
+  /** Place in the overlay's stack: each new request brings the dialog to the top. */
+  get order(): number {
+    return this.stackOrder;
   }
 
   get pending(): number {

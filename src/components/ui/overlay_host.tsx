@@ -269,7 +269,7 @@ export function OverlayFrame({
 const noSubscribe = () => () => {};
 const NO_DIALOGS: readonly OpenDialog[] = [];
 const NO_SHEETS: readonly OpenSheet[] = [];
-const NO_LOADING: LoadingSnapshot = { visible: false, text: '', order: 0 };
+const NO_LOADING: LoadingSnapshot = { visible: false, text: '' };
 const noDialogs = () => NO_DIALOGS;
 const noSheets = () => NO_SHEETS;
 const noLoading = () => NO_LOADING;
@@ -327,7 +327,7 @@ export function OverlayHost({
   if (drawsLoading && loading && loadingSnap.visible) {
     layers.push({
       key: 'loading',
-      order: loadingSnap.order,
+      order: loading.order,
       role: 'dialog',
       label: loadingSnap.text,
       dismiss: { label: 'Tutup dialog', onPress: () => loading.dismiss() },
@@ -412,10 +412,21 @@ export function OverlayHost({
     }
   }, [topKey]);
   useEffect(() => {
-    if (open || !isWeb) return;
+    if (open || !isWeb) return undefined;
     const back = returnFocus.current;
     returnFocus.current = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
+    // Once the screens underneath are no longer inert, which happens in their own redraw.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restore = (tries: number) => {
+      if (!back?.isConnected) return;
+      if (back.closest('[inert]') && tries > 0) {
+        timer = setTimeout(() => restore(tries - 1), 16);
+        return;
+      }
+      back.focus({ preventScroll: true });
+    };
+    timer = setTimeout(() => restore(20), 0);
+    return () => clearTimeout(timer);
   }, [open]);
 
   const toastView = drawsToast && toastSnap !== null ? <ToastView current={toastSnap} /> : null;
