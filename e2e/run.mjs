@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { audited } from './support.mjs';
 import {
   buildWeb,
   CHROMIUM_ARGS,
@@ -65,8 +66,9 @@ try {
     try {
       await fn({ page, context, appUrl: web.url, standIn });
       if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
+      const screens = audited.get(page)?.screens.length ?? 0;
       passed += 1;
-      console.log(`ok - ${title} (${Date.now() - started} ms)`);
+      console.log(`ok - ${title} (${Date.now() - started} ms, ${screens} states audited by axe)`);
     } catch (e) {
       failed += 1;
       console.log(

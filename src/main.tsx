@@ -187,8 +187,9 @@ export function App(): ReactElement {
             linking={linking}
             documentTitle={{ enabled: false }}
           >
-            <RootNavigator />
-            <AppHosts />
+            <AppHosts>
+              <RootNavigator />
+            </AppHosts>
           </NavigationContainer>
         ) : null}
       </PaperProvider>

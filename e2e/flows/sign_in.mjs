@@ -113,7 +113,7 @@ export const flows = {
     await fill(page, 'Email', EMAIL);
     await fill(page, 'Password', PASSWORD);
     await tap(page, 'Login');
-    await expectVisible(page.getByText('Mencari data pegawai...'));
+    await expectVisible(page.getByText('Mencari data pegawai...'), 15_000, { audit: false });
     await expectGone(page.getByText('Mencari data pegawai...'));
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('Info', { exact: true }).count(), 0);

@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from '../components/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginProvider } from '../api/provider/login_provider';
@@ -12,6 +11,7 @@ import { field, isTrue } from '../api/reply';
 import { useScreenContext, type ScreenContext } from '../components/app/screen_context';
 import { HomeComponents } from '../components/screen_components/home_components';
 import { HeaderBand } from '../components/ui/header_band';
+import { IconButton } from '../components/ui/icon_button';
 import { MarqueeText } from '../components/ui/marquee_text';
 import type { DialogHandle } from '../components/ui/dialogs';
 import { replaceStack } from '../navigation';
@@ -158,12 +158,7 @@ export function Home() {
           decelerationMs={500}
           containerStyle={styles.title}
         />
-        <IconButton
-          icon="exit-to-app"
-          iconColor="#FFFFFF"
-          onPress={onSignOutPress}
-          accessibilityLabel="Keluar"
-        />
+        <IconButton icon="exit-to-app" color="#FFFFFF" onPress={onSignOutPress} label="Keluar" />
       </View>
     </View>
   );

@@ -1,14 +1,15 @@
-// The app-wide overlays, drawn above every screen.
-import { DialogHost } from '../ui/dialogs';
-import { LoadingDialogHost } from '../ui/loading_dialog_host';
-import { ToastHost } from '../ui/toast';
+// The app-wide overlay layer, drawn above every screen: loading dialog, message dialogs,
+// picker sheets and toasts. Given the screens as children, it also hides them from screen
+// readers (and makes them inert on web) while a dialog covers them.
+import type { ReactNode } from 'react';
 
-export function AppHosts() {
+import { OverlayHost, OverlayUnderlay } from '../ui/overlay_host';
+
+export function AppHosts({ children }: { children?: ReactNode }) {
   return (
     <>
-      <LoadingDialogHost />
-      <DialogHost />
-      <ToastHost />
+      {children === undefined ? null : <OverlayUnderlay>{children}</OverlayUnderlay>}
+      <OverlayHost />
     </>
   );
 }

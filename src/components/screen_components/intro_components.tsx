@@ -3,13 +3,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { IconButton } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStack } from '../../navigation';
 import { requestPermission } from '../../platform/location';
 import { describe, log } from '../../platform/log';
 import { SYSTEM_BLUE } from '../ui/colors';
+import type { IconName } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
 
 export type IntroSlide = {
   key: string;
@@ -52,20 +53,11 @@ function SlideButton({
   label,
   onPress,
 }: {
-  /** A Material Design icon name, as the UI kit draws them. */
-  icon: string;
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <IconButton
-      icon={icon}
-      iconColor={SYSTEM_BLUE}
-      size={28}
-      onPress={onPress}
-      accessibilityLabel={label}
-    />
-  );
+  return <IconButton icon={icon} color={SYSTEM_BLUE} size={28} onPress={onPress} label={label} />;
 }
 
 export function renderSkipButton(onPress: () => void): ReactElement {
@@ -116,7 +108,13 @@ function SlidePage({ slide }: { slide: IntroSlide }) {
 
 function Dots({ count, active }: { count: number; active: number }) {
   return (
-    <View style={styles.dots} accessible accessibilityLabel={`Halaman ${active + 1} dari ${count}`}>
+    // One picture for screen readers, named by its meaning; the dots themselves are drawing.
+    <View
+      style={styles.dots}
+      accessible
+      role="img"
+      aria-label={`Halaman ${active + 1} dari ${count}`}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}

@@ -5,22 +5,13 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import {
-  Button,
-  Card,
-  Checkbox,
-  Text,
-  TextInput,
-  ThemeProvider,
-  useTheme,
-  type MD3Theme,
-} from '../ui/paper';
+import { Button, Card, Text, TextInput, ThemeProvider, useTheme, type MD3Theme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from '../ui/svg';
 
@@ -34,7 +25,15 @@ import { describe, log } from '../../platform/log';
 import { getPushToken } from '../../platform/push';
 import { SessionStore } from '../../platform/session_store';
 import { useScreenContext, type ScreenContext } from '../app/screen_context';
-import { BottomWaveClipper, showInfoDialog, SYSTEM_BLUE, useWaveOffset } from '../ui';
+import {
+  BottomWaveClipper,
+  CheckBox,
+  decorativeIcon,
+  hiddenAdornment,
+  showInfoDialog,
+  SYSTEM_BLUE,
+  useWaveOffset,
+} from '../ui';
 import { deviceIdentifier, emulatorScore, isEmulator } from './device_checks';
 import { runSignIn, type DeviceFacts, type SignInForm } from './login_flow';
 
@@ -227,7 +226,6 @@ function useBottomWaveContainer() {
   }, [container]);
 
   const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
-  const toggleRememberMe = useCallback(() => setRememberMe((r) => !r), []);
   const onLogin = useCallback(() => {
     void container.signIn({ username, password, rememberMe });
   }, [container, username, password, rememberMe]);
@@ -240,7 +238,7 @@ function useBottomWaveContainer() {
     passwordHidden,
     togglePassword,
     rememberMe,
-    toggleRememberMe,
+    setRememberMe,
     onLogin,
   };
 }
@@ -295,6 +293,8 @@ export function LoginComponents({ header }: { header: ReactNode }) {
   const state = useBottomWaveContainer();
   const theme = useLoginTheme();
   const insets = useSafeAreaInsets();
+  // Small phones and large zoom: the card gives its margins to the fields.
+  const narrow = useWindowDimensions().width < 320;
 
   return (
     <ThemeProvider theme={theme}>
@@ -302,12 +302,16 @@ export function LoginComponents({ header }: { header: ReactNode }) {
         <WaveClippedHeader height={HEADER_HEIGHT + insets.top}>{header}</WaveClippedHeader>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={[styles.layer, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 16 }]}
+          style={[
+            styles.layer,
+            narrow && styles.layerNarrow,
+            { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 16 },
+          ]}
         >
           <Card style={styles.card} contentStyle={styles.cardInner} mode="elevated">
             <ScrollView
               style={styles.scroll}
-              contentContainerStyle={styles.cardContent}
+              contentContainerStyle={[styles.cardContent, narrow && styles.cardContentNarrow]}
               keyboardShouldPersistTaps="handled"
             >
               <Image
@@ -328,7 +332,9 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="username"
-                left={<TextInput.Icon icon="email-outline" accessible={false} />}
+                left={
+                  <TextInput.Icon icon={decorativeIcon('email-outline')} {...hiddenAdornment} />
+                }
                 style={styles.field}
               />
               <TextInput
@@ -340,12 +346,12 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 secureTextEntry={state.passwordHidden}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
-                left={<TextInput.Icon icon="lock-outline" accessible={false} />}
+                left={<TextInput.Icon icon={decorativeIcon('lock-outline')} {...hiddenAdornment} />}
                 right={
                   <TextInput.Icon
-                    icon={state.passwordHidden ? 'eye-off' : 'eye'}
+                    icon={decorativeIcon(state.passwordHidden ? 'eye-off' : 'eye')}
                     onPress={state.togglePassword}
                     forceTextInputFocus={false}
                     accessibilityLabel={
@@ -355,17 +361,12 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 }
                 style={styles.field}
               />
-              <View style={styles.rememberRow}>
-                <Checkbox.Android
-                  status={state.rememberMe ? 'checked' : 'unchecked'}
-                  onPress={state.toggleRememberMe}
-                  accessibilityLabel="Ingat Saya"
-                  color={SYSTEM_BLUE}
-                />
-                <Pressable onPress={state.toggleRememberMe} accessible={false}>
-                  <Text>Ingat Saya</Text>
-                </Pressable>
-              </View>
+              <CheckBox
+                checked={state.rememberMe}
+                onChange={state.setRememberMe}
+                label="Ingat Saya"
+                style={styles.rememberRow}
+              />
               <Button
                 mode="contained"
                 onPress={state.onLogin}
@@ -397,10 +398,12 @@ const styles = StyleSheet.create({
   cardInner: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
   cardContent: { padding: 20, alignItems: 'stretch' },
+  cardContentNarrow: { paddingVertical: 8, paddingHorizontal: 2 },
+  layerNarrow: { paddingHorizontal: 0 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   hint: { textAlign: 'center', marginBottom: 16, color: '#424242' },
   field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  rememberRow: { marginBottom: 12 },
   loginButton: { marginTop: 4, borderRadius: 6 },
   loginButtonContent: { paddingVertical: 6 },
 });

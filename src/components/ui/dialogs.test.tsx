@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import {
   DialogController,
@@ -11,11 +11,19 @@ import {
 import { toast } from './toast';
 
 function setup() {
+  // The hardware back button: its listeners run newest first.
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
   const controller = new DialogController();
   render(<DialogHost controller={controller} />);
-  const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  const back = () => act(() => void [...handlers].reverse().some((h) => h() === true));
   return { controller, back };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 /** An "Info" dialog with one "Ok" that closes it; `more` changes any of that. */
 const okDialog = (message: string, more: Partial<DialogOptions> = {}): DialogOptions => ({
@@ -39,7 +47,7 @@ describe('DialogHost', () => {
   it('draws nothing while no dialog is open', () => {
     setup();
     expect(screen.queryByText('Info')).toBeNull();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('closes on a button without onPress and settles `closed`', async () => {

@@ -1,7 +1,5 @@
 // A full-width chooser: shows its value (or the hint while the value is not one of the
 // items), opens the list on a tap and closes on the chosen item.
-// The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import { Icon } from './icon';
 import { useState } from 'react';
 import {
   FlatList,
@@ -14,7 +12,9 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
-import { ModalScrim, modalStyles } from './modal_scrim';
+import { DecorativeIcon } from './decorative_icon';
+import { modalStyles } from './modal_scrim';
+import { OverlaySheet } from './overlay_sheet';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -62,10 +62,15 @@ export function DropdownChooser({
         <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
           {shown}
         </Text>
-        <Icon name="menu-down" size={24} color="#616161" />
+        <DecorativeIcon name="menu-down" size={24} color="#616161" />
       </Pressable>
-      <ModalScrim visible={open} onClose={() => setOpen(false)} closeLabel="Tutup daftar">
-        <View style={[modalStyles.card, styles.sheet]} aria-modal>
+      <OverlaySheet
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        label={hint}
+        dismissLabel="Tutup daftar"
+      >
+        <View style={[modalStyles.card, styles.sheet]}>
           <Text style={styles.sheetTitle} role="heading">
             {hint}
           </Text>
@@ -90,7 +95,7 @@ export function DropdownChooser({
             }}
           />
         </View>
-      </ModalScrim>
+      </OverlaySheet>
     </>
   );
 }

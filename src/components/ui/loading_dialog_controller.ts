@@ -1,5 +1,6 @@
 // One loading dialog for the whole app, however many requests overlap. A tap outside
 // hides it without touching the requests; it never pops a route.
+import { nextOverlayOrder } from './overlay_order';
 
 type Listener = () => void;
 
@@ -8,6 +9,7 @@ export type LoadingSnapshot = { visible: boolean; text: string };
 export class LoadingDialogController {
   private active = 0;
   private snapshot: LoadingSnapshot = { visible: false, text: '' };
+  private stackOrder = 0;
   private listeners = new Set<Listener>();
   private shownWaiters: (() => void)[] = [];
   private hostMounted = false;
@@ -15,6 +17,7 @@ export class LoadingDialogController {
   /** Shows the dialog with `text`; resolves once it is on screen (at once when no host is mounted). */
   show(text: string): Promise<void> {
     this.active += 1;
+    this.stackOrder = nextOverlayOrder();
     this.set({ visible: true, text });
     if (!this.hostMounted) return Promise.resolve();
     return new Promise((resolve) => this.shownWaiters.push(resolve));
@@ -31,6 +34,11 @@ export class LoadingDialogController {
   dismiss(): void {
     if (this.snapshot.visible) this.set({ ...this.snapshot, visible: false });
     this.flushShown();
+  }
+
+  /** Place in the overlay's stack: each new request brings the dialog to the top. */
+  get order(): number {
+    return this.stackOrder;
   }
 
   get pending(): number {

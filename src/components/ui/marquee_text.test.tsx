@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { MarqueeText, marqueeRound } from './marquee_text';
 
@@ -25,20 +26,49 @@ describe('marqueeRound', () => {
 });
 
 describe('MarqueeText', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Driven from JS here, so the position can be read from the drawn style.
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   const layout = (width: number) => ({
     nativeEvent: { layout: { width, height: 24, x: 0, y: 0 } },
   });
+  const copies = () => screen.queryAllByText('SARWAGUNA', { includeHiddenElements: true });
+  const offset = () => {
+    const strip = copies()[0].parent?.parent;
+    const transform = StyleSheet.flatten(strip?.props.style)?.transform as
+      { translateX: number }[] | undefined;
+    return transform?.[0]?.translateX ?? NaN;
+  };
 
-  it('scrolls (draws a second copy) only when the text is wider than its box', () => {
+  it.each([
+    ['fits its box', 300, 120, 300],
+    ['is wider than its box', 100, 160, 208],
+  ])('moves endlessly when the text %s', (_, box, text, round) => {
     render(<MarqueeText text="SARWAGUNA" />);
-    const box = screen.getByLabelText('SARWAGUNA');
-    const copies = () => screen.queryAllByText('SARWAGUNA', { includeHiddenElements: true });
-
-    fireEvent(box, 'layout', layout(300));
-    fireEvent(copies()[0], 'layout', layout(120));
-    expect(copies()).toHaveLength(1);
-
-    fireEvent(box, 'layout', layout(100));
+    fireEvent(screen.getByLabelText('SARWAGUNA'), 'layout', layout(box));
+    fireEvent(copies()[0], 'layout', layout(text));
+    // The next copy waits one round away, so one copy shows at rest.
     expect(copies()).toHaveLength(2);
+    expect(StyleSheet.flatten(copies()[1].props.style).marginLeft).toBe(round - text);
+
+    expect(offset()).toBe(0);
+    act(() => jest.advanceTimersByTime(1000)); // the 1 s speed-up covers 50 px
+    expect(offset()).toBeCloseTo(-50, 0);
+    const roundMs = 1000 + 500 + ((round - 75) / 100) * 1000;
+    act(() => jest.advanceTimersByTime(roundMs - 1000 + 500));
+    expect(offset()).toBeCloseTo(-round, 0); // landed, pausing
+    act(() => jest.advanceTimersByTime(600)); // the pause is over: the next round runs
+    expect(offset()).toBeLessThan(0);
+    expect(offset()).toBeGreaterThan(-round / 2);
   });
 });

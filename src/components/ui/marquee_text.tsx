@@ -1,6 +1,6 @@
-// The title bar's scrolling text. It moves only when the text is wider than its box:
-// each round speeds up, runs at `speed`, slows down, lands where the next copy of the
-// text started, pauses, and starts over. The motion is one native-driven transform.
+// The title bar's scrolling text. It moves endlessly, also when it fits its box: each
+// round speeds up, runs at `speed`, slows down, lands where the next copy of the text
+// started, pauses, and starts over. The motion is one native-driven transform.
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -26,7 +26,8 @@ export type MarqueeTextProps = {
   /** Speed falls to 0 over this time (ease-out). */
   decelerationMs?: number;
   startDelayMs?: number;
-  /** Space between the end of the text and its next copy. */
+  /** Least space between the end of the text and its next copy; a text that fits its box
+   * is followed by the rest of the box, so only one copy shows at rest. */
   gap?: number;
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
@@ -72,13 +73,14 @@ export function MarqueeText({
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [x] = useState(() => new Animated.Value(0));
-  const scrolls = boxWidth > 0 && textWidth > boxWidth + 0.5;
+  const measured = boxWidth > 0 && textWidth > 0;
+  // One round: from one copy's start to the next one's.
+  const distance = Math.max(textWidth + gap, boxWidth);
 
   useEffect(() => {
     x.setValue(0);
-    if (!scrolls || speed <= 0) return undefined;
+    if (!measured || speed <= 0) return undefined;
     const native = Platform.OS !== 'web';
-    const distance = textWidth + gap;
     let at = 0;
     const steps = marqueeRound(distance, speed, accelerationMs, decelerationMs).map((p) => {
       at += p.distance;
@@ -96,9 +98,8 @@ export function MarqueeText({
     run.start();
     return () => run.stop();
   }, [
-    scrolls,
-    textWidth,
-    gap,
+    measured,
+    distance,
     speed,
     accelerationMs,
     decelerationMs,
@@ -123,15 +124,17 @@ export function MarqueeText({
         horizontal
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
       >
         <Animated.View style={[styles.strip, { transform: [{ translateX: x }] }]}>
           <Text style={[styles.text, style]} onLayout={onText} numberOfLines={1}>
             {text}
           </Text>
-          {scrolls ? (
-            <Text style={[styles.text, style, { marginLeft: gap }]} numberOfLines={1}>
+          {measured ? (
+            <Text
+              style={[styles.text, style, { marginLeft: distance - textWidth }]}
+              numberOfLines={1}
+            >
               {text}
             </Text>
           ) : null}

@@ -1,6 +1,5 @@
-// The dimmed backdrop shared by the app's own modal pieces, and the look of the card on it.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// The dimmed backdrop of the overlay layer, and the look of the card on it.
+import { StyleSheet } from 'react-native';
 
 export const modalStyles = StyleSheet.create({
   backdrop: {
@@ -17,37 +16,3 @@ export const modalStyles = StyleSheet.create({
     boxShadow: '0px 4px 16px rgba(0,0,0,0.3)',
   },
 });
-
-/** A modal whose backdrop, the back button (Android) and Escape (web) all call `onClose`. */
-export function ModalScrim({
-  visible,
-  onClose,
-  closeLabel,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  /** What assistive technology announces for the backdrop. */
-  closeLabel: string;
-  children: ReactNode;
-}) {
-  return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={modalStyles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
-        {children}
-      </View>
-    </Modal>
-  );
-}

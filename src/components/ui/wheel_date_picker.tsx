@@ -25,7 +25,8 @@ import {
   makeDay,
   today,
 } from './dates';
-import { ModalScrim, modalStyles } from './modal_scrim';
+import { modalStyles } from './modal_scrim';
+import { OverlaySheet } from './overlay_sheet';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE_ITEMS = 5;
@@ -151,8 +152,13 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
   const update = (change: Partial<Parts>) => setParts((p) => withDayClamped({ ...p, ...change }));
 
   return (
-    <ModalScrim visible={visible} onClose={onCancel} closeLabel="Tutup pemilih tanggal">
-      <View style={[modalStyles.card, styles.card]} aria-modal>
+    <OverlaySheet
+      visible={visible}
+      onDismiss={onCancel}
+      label="Pilih tanggal"
+      dismissLabel="Tutup pemilih tanggal"
+    >
+      <View style={[modalStyles.card, styles.card]}>
         <Text style={styles.heading} role="heading">
           {`${parts.day} ${INDONESIAN_MONTHS[parts.month]} ${parts.year}`}
         </Text>
@@ -193,7 +199,7 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
           </Button>
         </View>
       </View>
-    </ModalScrim>
+    </OverlaySheet>
   );
 }
 

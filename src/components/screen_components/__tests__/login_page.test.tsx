@@ -1,6 +1,12 @@
 // The login page itself: what it draws, the prefill from the session, the password
 // toggle and the device checks that run while it is open.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { Path } from '../../ui/svg';
 
@@ -25,6 +31,7 @@ import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
 import { LoginScreen } from '../../../screen/login';
 import { HEADER_GRADIENT, bottomWavePath, dialogs } from '../../ui';
+import { Icon } from '../../ui/icon';
 import {
   EMULATOR_MESSAGE,
   FAKE_GPS_MESSAGE,
@@ -69,6 +76,11 @@ const PIXEL_EMULATOR: DeviceIdentity = {
 
 const emailInput = () => screen.getByLabelText('Email');
 const passwordInput = () => screen.getByLabelText('Password');
+/** The icon is drawn, and hidden from screen readers. */
+const hiddenIcon = (name: string) => {
+  const drawn = screen.UNSAFE_queryAllByType(Icon).filter((n) => n.props.name === name);
+  return drawn.length > 0 && drawn.every((n) => isHiddenFromAccessibility(n));
+};
 
 describe('layout', () => {
   it('draws the header child, the logo, the hint, both fields, the check box and the button', async () => {
@@ -89,10 +101,11 @@ describe('layout', () => {
       value: '',
       secureTextEntry: true,
       textContentType: 'password',
-      autoComplete: 'password',
+      autoComplete: 'current-password',
     });
-    expect(screen.UNSAFE_getByProps({ icon: 'email-outline' })).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ icon: 'lock-outline' })).toBeTruthy();
+    // The adornments only decorate: screen readers skip them.
+    expect(hiddenIcon('email-outline')).toBe(true);
+    expect(hiddenIcon('lock-outline')).toBe(true);
   });
 
   it('the password is hidden at first and the eye button toggles it', async () => {
@@ -100,8 +113,8 @@ describe('layout', () => {
     fireEvent.changeText(passwordInput(), PASSWORD);
     const expectHidden = (hidden: boolean) => {
       expect(passwordInput().props.secureTextEntry).toBe(hidden);
-      expect(screen.UNSAFE_queryByProps({ icon: hidden ? 'eye-off' : 'eye' })).toBeTruthy();
-      expect(screen.UNSAFE_queryByProps({ icon: hidden ? 'eye' : 'eye-off' })).toBeNull();
+      expect(hiddenIcon(hidden ? 'eye-off' : 'eye')).toBe(true);
+      expect(hiddenIcon(hidden ? 'eye' : 'eye-off')).toBe(false);
       expect(
         screen.getByRole('button', {
           name: hidden ? 'Tampilkan password' : 'Sembunyikan password',
