@@ -1,6 +1,7 @@
 // Finds every icon name the app can draw, so that the subset font holds exactly those.
 // Sources, read from the code rather than kept by hand:
-// - `<Icon name=...>` of our icon module,
+// - `<Icon name=...>` of our icon module and `name=` of any other `...Icon` component,
+// - the arguments of a call to an `...Icon` function (`decorativeIcon('eye')`),
 // - any `icon=` attribute or `icon:` property (Paper's `Button`, `IconButton`,
 //   `TextInput.Icon`, menu tables),
 // - any value written where the type says `IconName` (`const x: IconName = ...`,
@@ -63,8 +64,10 @@ export function iconNamesInSource(text: string, file: string): IconUse[] {
   const visit = (node: ts.Node): void => {
     if (ts.isJsxAttribute(node) && node.initializer) {
       const attr = node.name.getText();
-      if (attr === 'icon' || (attr === 'name' && tagName(node) === 'Icon'))
+      if (attr === 'icon' || (attr === 'name' && /Icon$/.test(tagName(node))))
         literalsIn(node.initializer, found);
+    } else if (ts.isCallExpression(node) && /Icon$/i.test(node.expression.getText())) {
+      node.arguments.forEach((a) => literalsIn(a, found));
     } else if (ts.isPropertyAssignment(node) && propName(node.name) === 'icon') {
       literalsIn(node.initializer, found);
     } else if (

@@ -71,6 +71,9 @@ describe('icon subset', () => {
           <TextInput.Icon icon={'lock'} />
           <IconButton icon={() => <Image source={{ uri: 'logo' }} />} />
           <Text name="not-an-icon" title="close">x</Text>
+          <DecorativeIcon name="menu-down" size={24} />
+          <TextInput.Icon icon={decorativeIcon(on ? 'email' : 'email-outline')} />
+          <Text>{format('not-an-icon-either')}</Text>
         </>
       );
       const label: string = 'check';
@@ -87,6 +90,9 @@ describe('icon subset', () => {
         'eye@9',
         'send@10',
         'lock@11',
+        'menu-down@14',
+        'email@15',
+        'email-outline@15',
       ].sort(),
     );
   });

@@ -189,9 +189,8 @@ describe('camera pages', () => {
     });
     // The notice arrives while the camera is still starting.
     act(() => appStateHandlers.forEach((h) => h('background')));
-    await settle();
+    await waitFor(() => expect(cameraFake.open).toBe(1));
     expect(cameraFake.starts).toEqual(['front']);
-    expect(cameraFake.open).toBe(1);
   });
 
   it.each([
