@@ -2,8 +2,12 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './navigation';
+import { DetailLogPresensi } from './screen/detail_log_presensi';
 import { Home } from './screen/home';
 import { IntroSlider } from './screen/intro_slider';
+import { Izin } from './screen/izin';
+import { LogIzin } from './screen/log_izin';
+import { LogPresensi } from './screen/log_presensi';
 import { LoginScreen } from './screen/login';
 import { placeholder } from './screen/placeholder';
 
@@ -15,16 +19,16 @@ export const SCREENS: Entry[] = [
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: Home },
   { name: 'Presensi', component: placeholder('Presensi') },
-  { name: 'LogPresensi', component: placeholder('Log Presensi') },
-  { name: 'DetailLogPresensi', component: placeholder('Detail Log Presensi') },
+  { name: 'LogPresensi', component: LogPresensi },
+  { name: 'DetailLogPresensi', component: DetailLogPresensi },
   { name: 'TagLokasiRumah', component: placeholder('Tag Lokasi Rumah') },
   { name: 'Profil', component: placeholder('Profil') },
   { name: 'Aktivitas', component: placeholder('Aktivitas') },
   { name: 'AkhiriAktifitas', component: placeholder('Akhiri Aktivitas') },
   { name: 'KonfirmasiAktifitas', component: placeholder('Konfirmasi Aktivitas') },
   { name: 'ReviewAktifitas', component: placeholder('Review Aktivitas') },
-  { name: 'Izin', component: placeholder('Izin') },
-  { name: 'LogIzin', component: placeholder('Log Izin') },
+  { name: 'Izin', component: Izin },
+  { name: 'LogIzin', component: LogIzin },
   { name: 'CustomCameraComponent', component: placeholder('Kamera Presensi') },
   { name: 'CustomCameraDefault', component: placeholder('Kamera') },
 ];
