@@ -134,7 +134,7 @@ function EntryPhoto({ uri }: { uri: string | undefined }) {
         />
       )}
       {!failed && status === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.photoBusy]}>
+        <View style={[StyleSheet.absoluteFill, styles.photoBusy]} testID="presensi-photo-busy">
           <ActivityIndicator color={SYSTEM_BLUE} />
         </View>
       ) : null}
