@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   installRecordingTransport,
@@ -28,6 +27,8 @@ afterEach(() => {
   t.uninstall();
   jest.restoreAllMocks();
 });
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /** The table row holding `text`: the nearest element with a background of its own. */
 function rowOf(text: string) {
