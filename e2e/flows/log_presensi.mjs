@@ -74,6 +74,7 @@ export const flows = {
   async 'a work-from-home entry shows its address and a missing photo the default picture'({
     page,
     appUrl,
+    standIn,
   }) {
     await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
     if (!(await openTile(page, 'Log Presensi'))) return;
@@ -81,6 +82,20 @@ export const flows = {
     assert.equal(await page.getByText('Presensi', { exact: true }).count(), 2);
     await expectVisible(page.getByLabel('Foto tidak tersedia'));
     assert.equal(await page.getByLabel('Foto presensi', { exact: true }).count(), 1);
+    // The home address twice on the work-from-home card: as its place and as its address.
+    assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 2);
+
+    // "wfh" as the text "true" is an office entry: its (empty) place replaces the address.
+    const r = await fetch(`${standIn.base}/__test/replies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ wfh: 'text' }),
+    });
+    assert.ok(r.ok);
+    await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' }).click();
+    assert.ok(await openTile(page, 'Log Presensi'));
+    await expectVisible(page.getByText('Presensi', { exact: true }));
+    assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 1);
   },
 
   async 'the history over a week colours each day by its code'({ page, appUrl, standIn }) {
