@@ -16,15 +16,16 @@ export async function signIn(page, appUrl, email, password) {
 }
 
 /**
- * Opens a screen from its home menu tile. Until the home menu is on the branch the tile is
- * missing: the flow says so and stops (it is pending, not passed).
+ * Opens a screen from its home menu tile. While the home body is still its placeholder
+ * (no menu on the build) the flow says so and stops: it is pending, not passed. With a
+ * real home body a missing tile is a failure.
  */
 export async function openTile(page, label) {
   const tile = page.getByText(label, { exact: true });
-  try {
-    await expectVisible(tile, 10_000);
-  } catch {
-    console.log(`  PENDING: no home menu tile "${label}" on this build`);
+  const placeholder = page.getByText('Beranda', { exact: true });
+  await expectVisible(tile.or(placeholder), 20_000);
+  if ((await tile.count()) === 0) {
+    console.log(`  PENDING: the home body has no menu on this build (tile "${label}")`);
     return false;
   }
   await tile.first().click();
