@@ -6,9 +6,12 @@
 // screen still on view, and what the employee entered still there, so that the second
 // attempt (with the server answering again) comes through without entering it again.
 import { loadingDialog } from '../../components/ui/loading_dialog_controller';
-import { routeComponent, startCase, stillAnimations, type Answer, type Harness } from './harness';
+import { startCase, stillAnimations, type Answer, type Harness } from './harness';
 import {
+  goodAnswer,
+  goodAnswers,
   HARDENED_SCREENS,
+  mountSpec,
   type GoodReply,
   type HardenedScreen,
   type ScreenAction,
@@ -45,23 +48,6 @@ const FAULTS: readonly Fault[] = [
     },
   },
 ];
-
-export function goodAnswer(good: GoodReply): Answer {
-  return { kind: 'reply', body: good.text ? JSON.stringify(good.body) : good.body };
-}
-
-function goodAnswers(entry: HardenedScreen): Record<string, Answer> {
-  return Object.fromEntries(Object.entries(entry.replies).map(([p, g]) => [p, goodAnswer(g)]));
-}
-
-function mountSpec(entry: HardenedScreen) {
-  return {
-    route: entry.route,
-    params: entry.params,
-    component: entry.component ?? routeComponent(entry.route),
-    session: entry.session,
-  };
-}
 
 /** The loading dialog is gone and the screen is on view (not a blank or broken tree). */
 function expectUsable(h: Harness, entry: HardenedScreen): void {

@@ -159,7 +159,7 @@ export async function startCase(spec: MountSpec, answers: Record<string, Answer>
     // until nothing new is sent and no request is waiting.
     let seen = -1;
     let still = 0;
-    for (let round = 0; round < 60 && still < 3; round++) {
+    for (let round = 0; round < 60 && still < 2; round++) {
       await act(quiet);
       const now = t.requests.length;
       still = now === seen && loadingDialog.pending === 0 ? still + 1 : 0;

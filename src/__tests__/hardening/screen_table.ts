@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
 import type { RouteName } from '../../navigation';
-import { stubText, type Harness } from './harness';
+import { routeComponent, stubText, type Answer, type Harness, type MountSpec } from './harness';
 
 /** A good reply of the real shape. `text`: the server answers JSON as text (performance API). */
 export type GoodReply = { body: unknown; text?: boolean };
@@ -372,3 +372,21 @@ export const HARDENED_SCREENS: readonly HardenedScreen[] = [
   review,
   confirmation,
 ];
+
+/** The real reply as the server sends it. */
+export function goodAnswer(good: GoodReply): Answer {
+  return { kind: 'reply', body: good.text ? JSON.stringify(good.body) : good.body };
+}
+
+export function goodAnswers(entry: HardenedScreen): Record<string, Answer> {
+  return Object.fromEntries(Object.entries(entry.replies).map(([p, g]) => [p, goodAnswer(g)]));
+}
+
+export function mountSpec(entry: HardenedScreen): MountSpec {
+  return {
+    route: entry.route,
+    params: entry.params,
+    component: entry.component ?? routeComponent(entry.route),
+    session: entry.session,
+  };
+}
