@@ -2,7 +2,7 @@
 // screens' readers meet their own field names with the wrong types, missing, null,
 // nested garbage or in huge lists; and beside those any JSON value, text that is no
 // JSON, an HTML error page, an empty body, a cut-off body and a lost request.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Answer } from './harness';
 import type { GoodReply } from './screen_table';

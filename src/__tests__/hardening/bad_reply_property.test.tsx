@@ -12,7 +12,7 @@
 // (FUZZ_SEED, FUZZ_PATH, FUZZ_SCREEN).
 import { writeFileSync } from 'node:fs';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { RouteName } from '../../navigation';
 import { badAnswer } from './bad_replies';
