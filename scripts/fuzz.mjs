@@ -22,6 +22,9 @@ function shard(i) {
     const child = spawn(
       process.execPath,
       [
+        // V8 would otherwise let the heap of thousands of mounted screens grow to gigabytes
+        // before it collects: the machine is shared.
+        '--max-old-space-size=768',
         'node_modules/jest/bin/jest.js',
         TEST,
         '--selectProjects',

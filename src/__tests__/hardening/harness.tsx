@@ -103,9 +103,11 @@ function writeSession(session: Record<string, string>): void {
 
 const quiet = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+let animationSpy: jest.SpyInstance | undefined;
+
 /** Animations end at once, so that no frame redraws the screen between two steps. */
 export function stillAnimations(): void {
-  jest.spyOn(Animated, 'timing').mockImplementation((value, cfg) => ({
+  animationSpy = jest.spyOn(Animated, 'timing').mockImplementation((value, cfg) => ({
     start: (done) => {
       if (value instanceof Animated.Value && typeof cfg.toValue === 'number') {
         value.setValue(cfg.toValue);
@@ -132,6 +134,8 @@ const describeError = (e: unknown): string =>
  * `finish()` exactly once: it unmounts the screen and returns every problem seen.
  */
 export async function startCase(spec: MountSpec, answers: Record<string, Answer>): Promise<Case> {
+  // The spy's record of calls would keep every earlier case's views alive.
+  animationSpy?.mockClear();
   resetPlatformFakes();
   resetSessionCacheForTests();
   clearLog();
