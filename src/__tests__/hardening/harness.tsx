@@ -3,6 +3,7 @@
 // transport, and reports everything that went wrong in one case: a thrown error, an
 // unhandled rejection, a render error, a loading dialog or busy display left behind, a
 // screen that is no longer on view, or a request the table does not know of.
+// HARDENING_DEBUG=1 also prints each error a step threw, with its stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
