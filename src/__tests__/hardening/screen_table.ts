@@ -122,8 +122,8 @@ const login: HardenedScreen = {
         expectTrue(onRoute(h, 'Home'), 'the home screen');
         expectEqual(fieldsOf(h.sentTo('login/do_LoginMobile').at(-1)).password, PASSWORD, 'sent');
       },
-      // On a first sign-in the push token's answer does not matter.
-      passesUnreadable: ['Tupoksi/notifikasi_fcm'],
+      // A cut-off JSON reply is a failed request, even where its answer would not matter.
+      passesUnreadable: [],
     },
   ],
   anchor: 'Login',
