@@ -1,10 +1,8 @@
 // The frame of the home screen: the title bar over the blue band, sign-out, and the
 // system back button, which closes the app instead of leaving the home screen.
 import { useFocusEffect } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { LoginProvider } from '../api/provider/login_provider';
 import { field, isTrue } from '../api/reply';
@@ -18,6 +16,7 @@ import { replaceStack } from '../navigation';
 import { closeApp } from '../platform/application';
 import { describe, log } from '../platform/log';
 import { SessionStore } from '../platform/session_store';
+import { BarFrame, ScreenShell } from './screen_shell';
 
 /** Removed, in this order, once the server has dropped the push token. "us"/"ps" stay. */
 export const SIGN_OUT_KEYS: readonly string[] = [
@@ -49,8 +48,6 @@ export const SIGN_OUT_KEYS: readonly string[] = [
   'versi',
   'home',
 ];
-
-const BAR_HEIGHT = 56;
 
 /** True once the server confirmed and the session is gone; false leaves everything as it was. */
 async function signOut(context: ScreenContext): Promise<boolean> {
@@ -131,7 +128,6 @@ function useCloseOnBack(): void {
 
 export function Home() {
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
   const confirming = useRef(false);
   useCloseOnBack();
 
@@ -145,37 +141,29 @@ export function Home() {
   };
 
   return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
+    <ScreenShell
+      bar={
+        <BarFrame style={styles.bar}>
+          <MarqueeText
+            text="SARWAGUNA"
+            speed={100}
+            startDelayMs={0}
+            pauseAfterRoundMs={1000}
+            accelerationMs={1000}
+            decelerationMs={500}
+            containerStyle={styles.title}
+          />
+          <IconButton icon="exit-to-app" color="#FFFFFF" onPress={onSignOutPress} label="Keluar" />
+        </BarFrame>
+      }
+    >
       <HomeComponents child={<HeaderBand style={styles.fill} />} />
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <MarqueeText
-          text="SARWAGUNA"
-          speed={100}
-          startDelayMs={0}
-          pauseAfterRoundMs={1000}
-          accelerationMs={1000}
-          decelerationMs={500}
-          containerStyle={styles.title}
-        />
-        <IconButton icon="exit-to-app" color="#FFFFFF" onPress={onSignOutPress} label="Keluar" />
-      </View>
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Drawn after the body and without a background: the band shows through.
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
+  bar: { paddingLeft: 16, paddingRight: 4 },
   title: { marginRight: 8 },
 });

@@ -9,7 +9,7 @@ import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack } from '../navigation';
 import { describe, log } from '../platform/log';
 import { SessionStore } from '../platform/session_store';
-import { ActivityShell } from './aktivitas_shell';
+import { ScreenShell } from './screen_shell';
 
 export async function leaveLog(): Promise<void> {
   try {
@@ -47,8 +47,8 @@ export function LogAktivitas() {
   );
 
   return (
-    <ActivityShell title="Log Aktivitas" onBack={leave}>
+    <ScreenShell title="Log Aktivitas" onBack={leave}>
       <LogAktifitasComponents child={<WaveHeader style={StyleSheet.absoluteFill} />} />
-    </ActivityShell>
+    </ScreenShell>
   );
 }

@@ -2,14 +2,13 @@
 // the system back button, always builds a fresh home screen: the list replaced the stack.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { ReviewAktifitasComponents } from '../components/screen_components/aktivitas/review_aktifitas_components';
 import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack, type RootStackParamList } from '../navigation';
-import { ScreenTitleBar } from './screen_title_bar';
+import { ScreenShell } from './screen_shell';
 
 const leave = (): void => replaceStack('Home');
 
@@ -37,14 +36,12 @@ export function ReviewAktifitas() {
   );
 
   return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
+    <ScreenShell title="Review Aktivitas" onBack={leave} backLabel="Kembali">
       <ReviewAktifitasComponents
         child={<WaveHeader style={styles.fill} />}
         onOpenConfirmation={openConfirmation}
       />
-      <ScreenTitleBar title="Review Aktivitas" onBack={leave} />
-    </View>
+    </ScreenShell>
   );
 }
 
