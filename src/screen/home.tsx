@@ -1,8 +1,7 @@
 // The frame of the home screen: the title bar over the blue band, sign-out, and the
 // system back button, which closes the app instead of leaving the home screen.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoginProvider } from '../api/provider/login_provider';
 import { field, isTrue } from '../api/reply';
@@ -16,7 +15,7 @@ import { replaceStack } from '../navigation';
 import { closeApp } from '../platform/application';
 import { describe, log } from '../platform/log';
 import { SessionStore } from '../platform/session_store';
-import { BarFrame, ScreenShell } from './screen_shell';
+import { BarFrame, ScreenShell, useBackButton } from './screen_shell';
 
 /** Removed, in this order, once the server has dropped the push token. "us"/"ps" stay. */
 export const SIGN_OUT_KEYS: readonly string[] = [
@@ -98,32 +97,24 @@ export function _showMyDialog(context: ScreenContext): Promise<void> {
 /** Back on the home screen: keep the home screen for the next start and close the app. */
 function useCloseOnBack(): void {
   const closing = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      // No hardware back in the browser (react-native-web complains when asked).
-      if (Platform.OS === 'web') return undefined;
-      const onBack = (): boolean => {
-        if (closing.current) return true;
-        closing.current = true;
-        void (async () => {
-          try {
-            const session = await SessionStore.open();
-            session.setString('home', 'true');
-            // Android ends the process at once: the marker must be on disk first.
-            await SessionStore.flush();
-            closeApp();
-          } catch (e) {
-            log(`closing from home stopped: ${describe(e)}`);
-          } finally {
-            closing.current = false;
-          }
-        })();
-        return true;
-      };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
-    }, []),
-  );
+  const onBack = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    void (async () => {
+      try {
+        const session = await SessionStore.open();
+        session.setString('home', 'true');
+        // Android ends the process at once: the marker must be on disk first.
+        await SessionStore.flush();
+        closeApp();
+      } catch (e) {
+        log(`closing from home stopped: ${describe(e)}`);
+      } finally {
+        closing.current = false;
+      }
+    })();
+  }, []);
+  useBackButton(onBack);
 }
 
 export function Home() {

@@ -1,9 +1,19 @@
 // The frame of every screen below the sign-in: the body drawn full height (its blue band
 // shows through) and over it a title bar, white on the band. Each screen says what its
 // back arrow does.
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/ui/icon';
@@ -18,6 +28,21 @@ export function closeScreen(): void {
   if (!navigationRef.isReady()) return;
   if (navigationRef.canGoBack()) navigationRef.goBack();
   else replaceStack('Home');
+}
+
+/** While the screen is focused, the system back button runs `onBack` and nothing else. */
+export function useBackButton(onBack: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      // No hardware back in the browser (react-native-web complains when asked).
+      if (Platform.OS === 'web') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
 }
 
 /** The bar's frame under the status bar, without a background: the band shows through. */
