@@ -7,7 +7,7 @@ import { openCamera } from '../components/camera/open_camera';
 import { AkhiriAktivitasComponents } from '../components/screen_components/aktivitas/akhiri_aktifitas_components';
 import { WaveHeader } from '../components/ui/header_band';
 import type { AkhiriAktivitasParams, RootStackParamList } from '../navigation';
-import { ActivityShell, closeScreen } from './aktivitas_shell';
+import { ScreenShell, closeScreen } from './screen_shell';
 
 const NO_ACTIVITY: AkhiriAktivitasParams = { is_plt: false };
 
@@ -17,12 +17,12 @@ export function AkhiriAktivitas() {
   const { lanjut: _lanjut, ...values } = route.params ?? NO_ACTIVITY;
   const [deps] = useState(() => ({ openCamera }));
   return (
-    <ActivityShell title="Detail Aktivitas" onBack={closeScreen}>
+    <ScreenShell title="Detail Aktivitas" onBack={closeScreen}>
       <AkhiriAktivitasComponents
         child={<WaveHeader style={StyleSheet.absoluteFill} />}
         params={{ ...values, is_plt: values.is_plt === true }}
         deps={deps}
       />
-    </ActivityShell>
+    </ScreenShell>
   );
 }

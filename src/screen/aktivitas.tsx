@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { AktivitasComponents } from '../components/screen_components/aktivitas/aktivitas_components';
 import { WaveHeader } from '../components/ui/header_band';
-import { ActivityShell, closeScreen } from './aktivitas_shell';
+import { ScreenShell, closeScreen } from './screen_shell';
 
 export function Aktivitas() {
   return (
-    <ActivityShell title="Aktivitas Harian" onBack={closeScreen}>
+    <ScreenShell title="Aktivitas Harian" onBack={closeScreen}>
       <AktivitasComponents
         child={<WaveHeader style={StyleSheet.absoluteFill} />}
         onClose={closeScreen}
       />
-    </ActivityShell>
+    </ScreenShell>
   );
 }

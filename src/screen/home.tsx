@@ -1,10 +1,7 @@
 // The frame of the home screen: the title bar over the blue band, sign-out, and the
 // system back button, which closes the app instead of leaving the home screen.
-import { useFocusEffect } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { LoginProvider } from '../api/provider/login_provider';
 import { field, isTrue } from '../api/reply';
@@ -18,6 +15,7 @@ import { replaceStack } from '../navigation';
 import { closeApp } from '../platform/application';
 import { describe, log } from '../platform/log';
 import { SessionStore } from '../platform/session_store';
+import { BarFrame, ScreenShell, useBackButton } from './screen_shell';
 
 /** Removed, in this order, once the server has dropped the push token. "us"/"ps" stay. */
 export const SIGN_OUT_KEYS: readonly string[] = [
@@ -49,8 +47,6 @@ export const SIGN_OUT_KEYS: readonly string[] = [
   'versi',
   'home',
 ];
-
-const BAR_HEIGHT = 56;
 
 /** True once the server confirmed and the session is gone; false leaves everything as it was. */
 async function signOut(context: ScreenContext): Promise<boolean> {
@@ -101,37 +97,28 @@ export function _showMyDialog(context: ScreenContext): Promise<void> {
 /** Back on the home screen: keep the home screen for the next start and close the app. */
 function useCloseOnBack(): void {
   const closing = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      // No hardware back in the browser (react-native-web complains when asked).
-      if (Platform.OS === 'web') return undefined;
-      const onBack = (): boolean => {
-        if (closing.current) return true;
-        closing.current = true;
-        void (async () => {
-          try {
-            const session = await SessionStore.open();
-            session.setString('home', 'true');
-            // Android ends the process at once: the marker must be on disk first.
-            await SessionStore.flush();
-            closeApp();
-          } catch (e) {
-            log(`closing from home stopped: ${describe(e)}`);
-          } finally {
-            closing.current = false;
-          }
-        })();
-        return true;
-      };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
-    }, []),
-  );
+  const onBack = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    void (async () => {
+      try {
+        const session = await SessionStore.open();
+        session.setString('home', 'true');
+        // Android ends the process at once: the marker must be on disk first.
+        await SessionStore.flush();
+        closeApp();
+      } catch (e) {
+        log(`closing from home stopped: ${describe(e)}`);
+      } finally {
+        closing.current = false;
+      }
+    })();
+  }, []);
+  useBackButton(onBack);
 }
 
 export function Home() {
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
   const confirming = useRef(false);
   useCloseOnBack();
 
@@ -145,37 +132,29 @@ export function Home() {
   };
 
   return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
+    <ScreenShell
+      bar={
+        <BarFrame style={styles.bar}>
+          <MarqueeText
+            text="SARWAGUNA"
+            speed={100}
+            startDelayMs={0}
+            pauseAfterRoundMs={1000}
+            accelerationMs={1000}
+            decelerationMs={500}
+            containerStyle={styles.title}
+          />
+          <IconButton icon="exit-to-app" color="#FFFFFF" onPress={onSignOutPress} label="Keluar" />
+        </BarFrame>
+      }
+    >
       <HomeComponents child={<HeaderBand style={styles.fill} />} />
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <MarqueeText
-          text="SARWAGUNA"
-          speed={100}
-          startDelayMs={0}
-          pauseAfterRoundMs={1000}
-          accelerationMs={1000}
-          decelerationMs={500}
-          containerStyle={styles.title}
-        />
-        <IconButton icon="exit-to-app" color="#FFFFFF" onPress={onSignOutPress} label="Keluar" />
-      </View>
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Drawn after the body and without a background: the band shows through.
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
+  bar: { paddingLeft: 16, paddingRight: 4 },
   title: { marginRight: 8 },
 });

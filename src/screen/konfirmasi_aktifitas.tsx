@@ -1,14 +1,13 @@
 // The confirmation screen's shell: back returns to the review list as it was; a saved
 // decision replaces the stack with a new review list.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { KonfirmasiAktifitasComponents } from '../components/screen_components/aktivitas/konfirmasi_aktifitas_components';
 import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack, type RootStackParamList } from '../navigation';
-import { ScreenTitleBar } from './screen_title_bar';
+import { ScreenShell } from './screen_shell';
 
 const toFreshReview = (): void => replaceStack('ReviewAktifitas');
 
@@ -23,15 +22,13 @@ export function KonfirmasiAktifitas() {
   }, [navigation]);
 
   return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
+    <ScreenShell title="Detail Aktivitas" onBack={back} backLabel="Kembali">
       <KonfirmasiAktifitasComponents
         child={<WaveHeader style={styles.fill} />}
         id={id}
         onDecided={toFreshReview}
       />
-      <ScreenTitleBar title="Detail Aktivitas" onBack={back} />
-    </View>
+    </ScreenShell>
   );
 }
 

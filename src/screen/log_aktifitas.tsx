@@ -1,15 +1,15 @@
 // The activity log's frame. Leaving it, by the arrow or the system back button, always
 // leads to a new home screen and keeps the home screen for the next start.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LogAktifitasComponents } from '../components/screen_components/aktivitas/log_aktifitas_components';
 import { WaveHeader } from '../components/ui/header_band';
 import { replaceStack } from '../navigation';
 import { describe, log } from '../platform/log';
 import { SessionStore } from '../platform/session_store';
-import { ActivityShell } from './aktivitas_shell';
+import { ScreenShell, useBackButton } from './screen_shell';
 
 export async function leaveLog(): Promise<void> {
   try {
@@ -33,22 +33,11 @@ export function LogAktivitas() {
       leaving.current = false;
     });
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      // No hardware back in the browser (react-native-web complains when asked).
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        leave();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [leave]),
-  );
+  useBackButton(leave);
 
   return (
-    <ActivityShell title="Log Aktivitas" onBack={leave}>
+    <ScreenShell title="Log Aktivitas" onBack={leave}>
       <LogAktifitasComponents child={<WaveHeader style={StyleSheet.absoluteFill} />} />
-    </ActivityShell>
+    </ScreenShell>
   );
 }

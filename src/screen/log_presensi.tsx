@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { LogPresensiComponents } from '../components/screen_components/presensi_components/log_presensi_components';
 import { navigationRef } from '../navigation';
-import { TitleBarShell } from './title_bar_shell';
+import { ScreenShell } from './screen_shell';
 
 function openHistory(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('DetailLogPresensi'));
@@ -11,8 +11,8 @@ function openHistory(): void {
 
 export function LogPresensi() {
   return (
-    <TitleBarShell title="Log Presensi">
+    <ScreenShell title="Log Presensi">
       <LogPresensiComponents onOpenHistory={openHistory} />
-    </TitleBarShell>
+    </ScreenShell>
   );
 }

@@ -1,5 +1,4 @@
 // Home-location tagging: the map follows the device; the button sends where it is.
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,13 +12,12 @@ import { SYSTEM_BLUE } from '../components/ui/colors';
 import { Button } from '../components/ui/paper';
 import * as location from '../platform/location';
 import { SessionStore } from '../platform/session_store';
-import { TitleBar, useCloseScreen } from './presensi';
+import { ScreenShell, TITLE_BAR_HEIGHT, closeScreen } from './screen_shell';
 import { TagLokasiState } from './tag_lokasi_rumah_flow';
 
 export function TagLokasiRumahScreen() {
   const context = useScreenContext();
   const provider = useOwnedProvider(() => new LoginProvider());
-  const close = useCloseScreen();
   const insets = useSafeAreaInsets();
   const [state] = useState(
     () =>
@@ -39,10 +37,9 @@ export function TagLokasiRumahScreen() {
     view.markers.length > 0 ? { latitude: view.latitude, longitude: view.longitude } : undefined;
 
   return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
+    <ScreenShell title="Tag Lokasi Rumah" onBack={closeScreen}>
       <WaveHeader style={[styles.band, { height: 200 + insets.top }]} />
-      <View style={[styles.map, { top: insets.top + 56 }]}>
+      <View style={[styles.map, { top: insets.top + TITLE_BAR_HEIGHT }]}>
         <AppMapView
           initialCamera={view.cameraTarget}
           markers={view.markers}
@@ -61,13 +58,11 @@ export function TagLokasiRumahScreen() {
           Tag Lokasi Rumah
         </Button>
       </View>
-      <TitleBar title="Tag Lokasi Rumah" onBack={close} />
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   map: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

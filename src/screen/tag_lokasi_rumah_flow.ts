@@ -1,6 +1,5 @@
 // Home-location tagging: follow the device on the map and, on request, send the position
 // of that moment as the employee's home. One request at a time.
-import type { ApiReply } from '../api/api_services';
 import type { LoginProvider } from '../api/provider/login_provider';
 import { field, isTrue } from '../api/reply';
 import type { ScreenContext } from '../components/app/screen_context';
@@ -11,6 +10,7 @@ import { showInfoDialog } from '../components/ui/dialogs';
 import type { Position } from '../platform/location';
 import { describe, log } from '../platform/log';
 import type { SessionStore } from '../platform/session_store';
+import { FAILED, attempt, readSession } from '../components/screen_components/flow_steps';
 
 export const TAG_TEXTS = {
   waiting: 'Mohon tunggu, Pencarian lokasi sedang berlangsung...',
@@ -95,12 +95,8 @@ export class TagLokasiState {
   }
 
   async autoLogIn(): Promise<void> {
-    try {
-      const session = await this.deps.openSession();
-      this.employeeId = session.getString('id');
-    } catch (e) {
-      log(`tag lokasi: session unavailable (${describe(e)})`);
-    }
+    const session = await readSession('tag lokasi', () => this.deps.openSession());
+    if (session !== FAILED) this.employeeId = session.getString('id');
   }
 
   _onMapCreated = (controller: MapController): void => {
@@ -162,19 +158,15 @@ export class TagLokasiState {
 
   async tagLokasi(): Promise<void> {
     const { context, provider } = this.deps;
-    let reply: ApiReply;
-    try {
-      reply = await provider.fetchUpdateLokasi(
+    const reply = await attempt(() =>
+      provider.fetchUpdateLokasi(
         context,
         this.employeeId,
         shortestDecimal(this.latitude),
         shortestDecimal(this.longitude),
-      );
-    } catch {
-      // The provider has closed its loading dialog and logged the failure.
-      return;
-    }
-    if (!this.alive) return;
+      ),
+    );
+    if (reply === FAILED || !this.alive) return;
     _showMyDialogTagLokasiRumah(
       context,
       isTrue(field(reply, 'success')) ? TAG_TEXTS.done : TAG_TEXTS.failed,

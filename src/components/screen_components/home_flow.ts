@@ -1,6 +1,5 @@
 // The home body's work apart from drawing: reading who is signed in, the emulator check,
 // and the profile-photo change (camera, upload, silent sign-in, new "foto").
-import type { ApiReply } from '../../api/api_services';
 import type { LoginProvider } from '../../api/provider/login_provider';
 import type { UpdateFotoProvider } from '../../api/provider/update_profil_profider';
 import { Listenable } from '../../api/provider/listenable';
@@ -10,6 +9,7 @@ import type { DeviceIdentity } from '../../platform/device';
 import { describe, log } from '../../platform/log';
 import type { SessionStore } from '../../platform/session_store';
 import { emulatorScore, EMULATOR_THRESHOLD } from './device_checks';
+import { FAILED, attempt, readSession } from './flow_steps';
 
 export const HOME_MESSAGES = {
   uploadRefused: 'Update foto profil gagal, cobalah beberapa saat lagi.',
@@ -30,17 +30,6 @@ export type HomeDeps = {
   /** The home information dialog. */
   showMessage: (message: string) => void;
 };
-
-const FAILED = Symbol('transport failure');
-
-/** The provider has closed its loading dialog and logged the failure. */
-async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    return FAILED;
-  }
-}
 
 export class HomeState extends Listenable {
   loaded = false;
@@ -73,13 +62,8 @@ export class HomeState extends Listenable {
   }
 
   async autoLogIn(): Promise<void> {
-    let session: SessionStore;
-    try {
-      session = await this.deps.openSession();
-    } catch (e) {
-      log(`home: session unavailable (${describe(e)})`);
-      return;
-    }
+    const session = await readSession('home', () => this.deps.openSession());
+    if (session === FAILED) return;
     const id = session.getString('id');
     if (id === undefined || !this.alive) return;
     this.loaded = true;

@@ -1,7 +1,6 @@
 // The sign-in sequence behind the "Login" button and the session it writes. Kept apart
 // from the page so that every refusal, every transport failure and the exact order of
 // the session writes can be followed top to bottom.
-import type { ApiReply } from '../../api/api_services';
 import type { LoginProvider } from '../../api/provider/login_provider';
 import {
   asRecord,
@@ -15,6 +14,7 @@ import {
 } from '../../api/reply';
 import type { LoadingContext } from '../../context';
 import type { SessionStore } from '../../platform/session_store';
+import { FAILED, attempt } from './flow_steps';
 
 export const LOGIN_MESSAGES = {
   emptyEmail: 'Maaf, email tidak boleh kosong.',
@@ -60,17 +60,6 @@ export type SignInDeps = {
   /** False once the page has closed: a late reply must change nothing. */
   isAlive: () => boolean;
 };
-
-const FAILED = Symbol('transport failure');
-
-/** The provider has closed the loading dialog and logged the failure; only note it here. */
-async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    return FAILED;
-  }
-}
 
 /** The performance API knows the account: "status" true and the first "msg" has "count" "1". */
 export function accountExists(decoded: unknown): boolean {

@@ -4,8 +4,8 @@ import type { LoginProvider } from '../../api/provider/login_provider';
 import { Listenable } from '../../api/provider/listenable';
 import { asRecord, asText, isTrue } from '../../api/reply';
 import type { LoadingContext } from '../../context';
-import { describe, log } from '../../platform/log';
 import type { SessionStore } from '../../platform/session_store';
+import { FAILED, attempt, readSession } from './flow_steps';
 
 export type ProfilDeps = {
   context: LoadingContext;
@@ -42,13 +42,8 @@ export class ProfilState extends Listenable {
   async autoLogIn(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let session: SessionStore;
-    try {
-      session = await this.deps.openSession();
-    } catch (e) {
-      log(`profile: session unavailable (${describe(e)})`);
-      return;
-    }
+    const session = await readSession('profile', () => this.deps.openSession());
+    if (session === FAILED) return;
     this.id = session.getString('id');
     if (this.id === undefined || !this.alive) return;
     this.loaded = true;
@@ -57,18 +52,16 @@ export class ProfilState extends Listenable {
     this.username = session.getString('username');
     this.password = session.getString('password');
     this.versi = session.getString('versi');
-    let reply: unknown;
-    try {
-      reply = await this.deps.loginProvider.fetchLogin(
+    const reply = await attempt(() =>
+      this.deps.loginProvider.fetchLogin(
         this.deps.context,
         this.username,
         this.password,
         this.versi,
-      );
-    } catch {
-      // The provider has logged it and closed its loading dialog; the values stay empty.
-      return;
-    }
+      ),
+    );
+    // A failed request leaves the values empty.
+    if (reply === FAILED) return;
     const r = asRecord(reply);
     if (!this.alive || r === undefined || !isTrue(r.success)) return;
     this.foto = asText(r.foto);

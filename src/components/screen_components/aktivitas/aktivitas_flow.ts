@@ -7,6 +7,7 @@ import type { JamKerjaPegawaiProvider } from '../../../api/provider/jam_kerja_pe
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
+import { FAILED, attempt } from '../flow_steps';
 
 export const KIND_LIST = ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'] as const;
 export type Kind = (typeof KIND_LIST)[number];
@@ -29,17 +30,7 @@ export const AKTIVITAS_MESSAGES = {
   noTargets: 'Maaf, tupoksi belum ditentukan, silahkan hubungi admin presensi.',
 } as const;
 
-const FAILED = Symbol('transport failure');
-
-/** The provider has closed its loading dialog and logged the failure; only note it here. */
-export async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    return FAILED;
-  }
-}
-export { FAILED };
+export { FAILED, attempt };
 
 // ---------------------------------------------------------------------------------------
 // Times at whole seconds

@@ -6,10 +6,10 @@ import { Listenable } from '../../../api/provider/listenable';
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, isTrue } from '../../../api/reply';
 import { ResponseState } from '../../../model/response';
-import { describe, log } from '../../../platform/log';
 import type { SessionStore } from '../../../platform/session_store';
 import type { ScreenContext } from '../../app/screen_context';
 import type { DialogHandle } from '../../ui/dialogs';
+import { FAILED, attempt, readSession } from '../flow_steps';
 
 export const KONFIRMASI_TEXTS = {
   notFound: 'Data tidak ditemukan.',
@@ -126,13 +126,8 @@ export class KonfirmasiAktifitasState extends Listenable {
   async autoLogIn(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let session: SessionStore;
-    try {
-      session = await this.deps.openSession();
-    } catch (e) {
-      log(`konfirmasi: session unavailable (${describe(e)})`);
-      return;
-    }
+    const session = await readSession('konfirmasi', () => this.deps.openSession());
+    if (session === FAILED) return;
     if (!this.alive) return;
     this.reviewerId = session.getString('id');
     this.reviewerName = session.getString('nama');
@@ -194,19 +189,16 @@ export class KonfirmasiAktifitasState extends Listenable {
   ): Promise<DecisionOutcome> {
     if (this.decision) return Promise.resolve<DecisionOutcome>('busy');
     const run = async (): Promise<DecisionOutcome> => {
-      let reply: unknown;
-      try {
-        reply = await this.deps.provider.fectKonfirmasiAktifitas(
+      const reply = await attempt(() =>
+        this.deps.provider.fectKonfirmasiAktifitas(
           this.deps.context,
           status,
           this.deps.id,
           this.reviewerName,
           reason,
-        );
-      } catch {
-        return 'ended';
-      }
-      if (!this.alive) return 'ended';
+        ),
+      );
+      if (reply === FAILED || !this.alive) return 'ended';
       if (isTrue(field(reply, 'success'))) {
         this._showDialogDialogBerhasil(savedText);
         return 'saved';

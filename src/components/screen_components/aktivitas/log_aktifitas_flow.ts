@@ -6,10 +6,10 @@ import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import type { AkhiriAktivitasParams } from '../../../navigation';
-import { describe, log } from '../../../platform/log';
 import { palette } from '../../ui/colors';
 import { formatYmd } from '../../ui/dates';
 import { formatDateTime, parseDateTime } from './aktivitas_flow';
+import { FAILED, readSession } from '../flow_steps';
 
 export const LOG_EMPTY_TEXT = 'Log aktivitas kosong.';
 
@@ -124,13 +124,10 @@ export class _LogAktifitasComponentsState extends Listenable {
   async autoLogIn(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    try {
-      this.id = await this.deps.readId();
-    } catch (e) {
-      log(`log aktivitas: session unavailable (${describe(e)})`);
-      return;
-    }
-    if (this.id === undefined) return;
+    const id = await readSession('log aktivitas', () => this.deps.readId());
+    if (id === FAILED) return;
+    this.id = id;
+    if (id === undefined) return;
     const day = formatYmd(this.deps.today());
     this.start = day;
     this.end = day;

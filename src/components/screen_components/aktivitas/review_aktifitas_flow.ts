@@ -10,10 +10,10 @@ import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, firstRow, isTrue } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import { ResponseState } from '../../../model/response';
-import { describe, log } from '../../../platform/log';
 import type { SessionStore } from '../../../platform/session_store';
 import { parseBool } from '../../../util/bool_parsing';
 import { ACTIVITY_STATUS } from './status_colors';
+import { FAILED, attempt, readSession } from '../flow_steps';
 
 export const NOT_ENTITLED_TEXT = 'Maaf, anda tidak berhak untuk mereview.';
 export const NO_ACTIVITY_TEXT = 'Data tidak ditemukan';
@@ -102,13 +102,8 @@ export class ReviewAktifitasState extends Listenable {
   async autoLogIn(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let session: SessionStore;
-    try {
-      session = await this.deps.openSession();
-    } catch (e) {
-      log(`review: session unavailable (${describe(e)})`);
-      return;
-    }
+    const session = await readSession('review', () => this.deps.openSession());
+    if (session === FAILED) return;
     if (!this.alive) return;
     this.reviewerId = session.getString('id');
     this.kodeInstansi = session.getString('kode_instansi');
@@ -263,20 +258,17 @@ export class ReviewAktifitasState extends Listenable {
   /** Only the newest counts request may change the counts; a refusal keeps them. */
   private async requestCounts(): Promise<void> {
     const ticket = ++this.countsTicket;
-    let reply: unknown;
-    try {
-      reply = await this.deps.unitProvider.fectDataDahboard(
+    const reply = await attempt(() =>
+      this.deps.unitProvider.fectDataDahboard(
         this.deps.context,
         this.kodeInstansi,
         this.chosenCode,
         this.reviewerId,
         this.start,
         this.end,
-      );
-    } catch {
-      return;
-    }
-    if (!this.alive || ticket !== this.countsTicket) return;
+      ),
+    );
+    if (reply === FAILED || !this.alive || ticket !== this.countsTicket) return;
     if (!isTrue(field(reply, 'success'))) return;
     const first = firstRow(reply, 'dashboard');
     if (first === undefined) return;

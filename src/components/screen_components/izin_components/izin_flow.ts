@@ -1,11 +1,12 @@
 // The leave form's decisions and its save sequence ("Simpan"), apart from the page so that
 // the order of checks and requests can be read top to bottom and tested without drawing.
-import type { ApiReply, FieldValue } from '../../../api/api_services';
+import type { FieldValue } from '../../../api/api_services';
 import type { IzinProvider } from '../../../api/provider/izin_provider';
 import { asRecord, asText, field, isTrue, textForm } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import { describe, log } from '../../../platform/log';
 import { parseYmd } from '../../ui/dates';
+import { FAILED, attempt } from '../flow_steps';
 
 export const IZIN_MESSAGES = {
   dateOrder:
@@ -70,16 +71,6 @@ export type SaveDeps = {
   readBase64: (uri: string) => Promise<string>;
   isAlive: () => boolean;
 };
-
-const FAILED = Symbol('transport failure');
-
-async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    return FAILED;
-  }
-}
 
 /** True when the start day lies after the end day (a day that does not read counts too). */
 export function startAfterEnd(start: string, end: string): boolean {

@@ -2,9 +2,9 @@
 // shared with the attendance history, which behaves the same way.
 import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, textForm } from '../../../api/reply';
-import { describe, log } from '../../../platform/log';
 import { palette } from '../../ui/colors';
 import { formatYmd, parseYmd, today } from '../../ui/dates';
+import { FAILED, readSession } from '../flow_steps';
 
 export type RangeHistoryDeps = {
   /** The session value "id", or absent. */
@@ -29,14 +29,8 @@ export class RangeHistoryFlow extends Listenable {
 
   /** Start-up. Without an employee id nothing is requested. */
   async autoLogIn(): Promise<void> {
-    let id: string | undefined;
-    try {
-      id = await this.deps.readEmployeeId();
-    } catch (e) {
-      log(`history: session unavailable (${describe(e)})`);
-      return;
-    }
-    if (id === undefined || this.isDisposed) return;
+    const id = await readSession('history', () => this.deps.readEmployeeId());
+    if (id === FAILED || id === undefined || this.isDisposed) return;
     this.employeeId = id;
     const day = (this.deps.today ?? todayText)();
     this.start = day;

@@ -1,7 +1,7 @@
 // Today's attendance entries: the start-up request and what each card shows.
 import { asRecord, asText } from '../../../api/reply';
-import { describe, log } from '../../../platform/log';
 import { cellText, todayText } from '../izin_components/log_izin_flow';
+import { FAILED, readSession } from '../flow_steps';
 
 export type LogPresensiDeps = {
   readEmployeeId: () => Promise<string | undefined>;
@@ -11,14 +11,8 @@ export type LogPresensiDeps = {
 
 /** Asks for today's entries once an employee id is found; without one nothing is sent. */
 export async function autoLogInLogPresensi(deps: LogPresensiDeps): Promise<void> {
-  let id: string | undefined;
-  try {
-    id = await deps.readEmployeeId();
-  } catch (e) {
-    log(`log presensi: session unavailable (${describe(e)})`);
-    return;
-  }
-  if (id === undefined) return;
+  const id = await readSession('log presensi', () => deps.readEmployeeId());
+  if (id === FAILED || id === undefined) return;
   deps.fetch(id, (deps.today ?? todayText)()).catch(() => undefined);
 }
 

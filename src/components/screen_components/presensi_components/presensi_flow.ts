@@ -1,7 +1,6 @@
 // Everything the attendance screen decides, apart from drawing: the start-up checks and
 // their dialogs, the position updates and the distance, the photo rule, and "Simpan".
 // Dependencies come in, so that the whole sequence runs in Jest without a screen.
-import type { ApiReply } from '../../../api/api_services';
 import type { IzinProvider } from '../../../api/provider/izin_provider';
 import type { LoginProvider } from '../../../api/provider/login_provider';
 import type { PresensiProvider } from '../../../api/provider/presensi_provider';
@@ -38,6 +37,7 @@ import {
   type Verdict,
 } from './presensi_distance';
 import { statusLine, type LocationAvailability, type StatusLine } from './presensi_status';
+import { FAILED, attempt, readSession } from '../flow_steps';
 
 export type LocationPort = Pick<
   typeof LocationModule,
@@ -97,17 +97,6 @@ export const CIRCLE_FILL = 'rgba(33, 150, 243, 0.3)';
 export const CIRCLE_STROKE = '#2196F3';
 export const AZURE_HUE = 210;
 const FIX_TIMEOUT_MS = 30_000;
-
-const FAILED = Symbol('transport failure');
-
-/** The provider has closed the loading dialog and logged the failure. */
-async function attempt(request: () => Promise<ApiReply>): Promise<ApiReply | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    return FAILED;
-  }
-}
 
 export class PresensiState {
   // Session values
@@ -244,13 +233,8 @@ export class PresensiState {
   // Start-up
 
   async autoLogIn(): Promise<void> {
-    let session: SessionStore;
-    try {
-      session = await this.deps.openSession();
-    } catch (e) {
-      log(`presensi: session unavailable (${describe(e)})`);
-      return;
-    }
+    const session = await readSession('presensi', () => this.deps.openSession());
+    if (session === FAILED) return;
     if (!this.alive) return;
     this.employeeId = session.getString('id');
     this.kodeInstansi = session.getString('kode_instansi');
