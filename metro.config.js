@@ -15,10 +15,18 @@ const noBarcodeDetector = path.join(__dirname, 'src/platform/no_barcode_detector
 const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
 const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
 
+// Modules the app takes by path from packages whose export maps list only their root.
+const byModulePath = ['expo-file-system/src/'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: noBarcodeDetector };
-  const resolved = context.resolveRequest(context, moduleName, platform);
+  const byPath = byModulePath.some((p) => moduleName.startsWith(p));
+  const resolved = context.resolveRequest(
+    byPath ? { ...context, unstable_enablePackageExports: false } : context,
+    moduleName,
+    platform,
+  );
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + paperPalette))
     return { type: 'sourceFile', filePath: appPaperColors };
   return resolved;
