@@ -4,6 +4,7 @@
 // stay out of the bundle. The web camera's barcode polyfill, which the app never loads,
 // resolves to a stand-in (src/platform/no_barcode_detector.ts), and Paper's Material 2
 // palette to the few colours its modules read (src/components/ui/paper_colors.ts).
+// Module paths of packages whose export maps list only their root are resolved as files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,7 +16,6 @@ const noBarcodeDetector = path.join(__dirname, 'src/platform/no_barcode_detector
 const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
 const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
 
-// Modules the app takes by path from packages whose export maps list only their root.
 const byModulePath = ['expo-file-system/src/'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
