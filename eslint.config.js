@@ -51,14 +51,19 @@ module.exports = defineConfig([
             },
             // These package roots carry every module of the package (the camera's URL
             // scanner, the file system's legacy warnings, every notification call, every
-            // map component): take each piece by its module path, as the adapters do.
-            ...['expo-camera', 'expo-file-system', 'expo-notifications', 'react-native-maps'].map(
-              (name) => ({
-                name,
-                message: `Import ${name} by module path (see src/platform and src/components/map).`,
-                allowTypeImports: true,
-              }),
-            ),
+            // map component, every device getter): take each piece by its module path, as
+            // the adapters do.
+            ...[
+              'expo-camera',
+              'expo-file-system',
+              'expo-notifications',
+              'react-native-device-info',
+              'react-native-maps',
+            ].map((name) => ({
+              name,
+              message: `Import ${name} by module path (see src/platform and src/components/map).`,
+              allowTypeImports: true,
+            })),
           ],
           patterns: [
             {
