@@ -1,10 +1,13 @@
-// Metro as Expo sets it up, plus redirects: every import of the full
-// MaterialCommunityIcons set (Paper loads it by itself for its check boxes and radio
-// buttons) resolves to the app's subset, so the 1.3 MB font and its 7,000-name glyph map
-// stay out of the bundle. The web camera's barcode polyfill, which the app never loads,
-// resolves to a stand-in (src/platform/no_barcode_detector.ts), and Paper's Material 2
-// palette to the few colours its modules read (src/components/ui/paper_colors.ts).
-// Module paths of packages whose export maps list only their root are resolved as files.
+// Metro as Expo sets it up, plus redirects that keep unused library code out of the bundles:
+// - every import of the full MaterialCommunityIcons set (Paper loads it by itself for its
+//   check boxes) resolves to the app's subset, so the 1.3 MB font and its 7,000-name glyph
+//   map stay out;
+// - Paper's Material 2 palette resolves to the few colours its modules read
+//   (src/components/ui/paper_colors.ts);
+// - the web camera's barcode polyfill and the SVG package's transform parsers, which the
+//   app never uses, resolve to stand-ins that fail loudly (no_barcode_detector.ts,
+//   svg_transform_parser.ts);
+// - module paths of packages whose export maps list only their root resolve as files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +18,10 @@ const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
 const noBarcodeDetector = path.join(__dirname, 'src/platform/no_barcode_detector.ts');
 const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
 const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
+const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((f) =>
+  path.join('react-native-svg/src/lib/extract', f),
+);
+const noSvgTransformParser = path.join(__dirname, 'src/components/ui/svg_transform_parser.ts');
 
 const byModulePath = ['expo-file-system/src/'];
 
@@ -27,8 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName,
     platform,
   );
-  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + paperPalette))
-    return { type: 'sourceFile', filePath: appPaperColors };
+  if (resolved.type !== 'sourceFile') return resolved;
+  const is = (file) => resolved.filePath.endsWith(path.sep + file);
+  if (is(paperPalette)) return { type: 'sourceFile', filePath: appPaperColors };
+  if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
   return resolved;
 };
 
