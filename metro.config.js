@@ -4,8 +4,8 @@
 //   map stay out;
 // - Paper's Material 2 palette resolves to the few colours its modules read
 //   (src/components/ui/paper_colors.ts);
-// - the web camera's barcode polyfill and the SVG package's transform parsers, which the
-//   app never uses, resolve to stand-ins that fail loudly (no_barcode_detector.ts,
+// - the web camera's barcode scanner and the SVG package's transform parsers, which the
+//   app never uses, resolve to stand-ins that fail loudly (no_barcode_scanner.ts,
 //   svg_transform_parser.ts);
 // - module paths of packages whose export maps list only their root resolve as files.
 const path = require('node:path');
@@ -15,7 +15,8 @@ const { iconRedirects } = require('./icon_redirects');
 
 const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
-const noBarcodeDetector = path.join(__dirname, 'src/platform/no_barcode_detector.ts');
+const barcodeScanner = path.join('expo-camera/build/web/WebBarcodeScanner.js');
+const noBarcodeScanner = path.join(__dirname, 'src/platform/no_barcode_scanner.ts');
 const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
 const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
 const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((f) =>
@@ -27,7 +28,6 @@ const byModulePath = ['expo-file-system/src/'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  if (moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: noBarcodeDetector };
   const byPath = byModulePath.some((p) => moduleName.startsWith(p));
   const resolved = context.resolveRequest(
     byPath ? { ...context, unstable_enablePackageExports: false } : context,
@@ -37,6 +37,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type !== 'sourceFile') return resolved;
   const is = (file) => resolved.filePath.endsWith(path.sep + file);
   if (is(paperPalette)) return { type: 'sourceFile', filePath: appPaperColors };
+  if (is(barcodeScanner)) return { type: 'sourceFile', filePath: noBarcodeScanner };
   if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
   return resolved;
 };
