@@ -49,6 +49,21 @@ module.exports = defineConfig([
               message: 'Import SVG elements from src/components/ui/svg.ts.',
               allowTypeImports: true,
             },
+            // These package roots carry every module of the package (the camera's URL
+            // scanner, the file system's legacy warnings, every notification call, every
+            // map component, every device getter): take each piece by its module path, as
+            // the adapters do.
+            ...[
+              'expo-camera',
+              'expo-file-system',
+              'expo-notifications',
+              'react-native-device-info',
+              'react-native-maps',
+            ].map((name) => ({
+              name,
+              message: `Import ${name} by module path (see src/platform and src/components/map).`,
+              allowTypeImports: true,
+            })),
           ],
           patterns: [
             {

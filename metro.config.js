@@ -1,7 +1,13 @@
-// Metro as Expo sets it up, plus one redirect: every import of the full
-// MaterialCommunityIcons set (Paper loads it by itself for its check boxes and radio
-// buttons) resolves to the app's subset, so the 1.3 MB font and its 7,000-name glyph map
-// stay out of the bundle.
+// Metro as Expo sets it up, plus redirects that keep unused library code out of the bundles:
+// - every import of the full MaterialCommunityIcons set (Paper loads it by itself for its
+//   check boxes) resolves to the app's subset, so the 1.3 MB font and its 7,000-name glyph
+//   map stay out;
+// - Paper's Material 2 palette resolves to the few colours its modules read
+//   (src/components/ui/paper_colors.ts);
+// - the web camera's barcode scanner and the SVG package's transform parsers, which the
+//   app never uses, resolve to stand-ins that fail loudly (no_barcode_scanner.ts,
+//   svg_transform_parser.ts);
+// - module paths of packages whose export maps list only their root resolve as files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,10 +15,31 @@ const { iconRedirects } = require('./icon_redirects');
 
 const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
+const barcodeScanner = path.join('expo-camera/build/web/WebBarcodeScanner.js');
+const noBarcodeScanner = path.join(__dirname, 'src/platform/no_barcode_scanner.ts');
+const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
+const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
+const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((f) =>
+  path.join('react-native-svg/src/lib/extract', f),
+);
+const noSvgTransformParser = path.join(__dirname, 'src/components/ui/svg_transform_parser.ts');
+
+const byModulePath = ['expo-file-system/src/'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  return context.resolveRequest(context, moduleName, platform);
+  const byPath = byModulePath.some((p) => moduleName.startsWith(p));
+  const resolved = context.resolveRequest(
+    byPath ? { ...context, unstable_enablePackageExports: false } : context,
+    moduleName,
+    platform,
+  );
+  if (resolved.type !== 'sourceFile') return resolved;
+  const is = (file) => resolved.filePath.endsWith(path.sep + file);
+  if (is(paperPalette)) return { type: 'sourceFile', filePath: appPaperColors };
+  if (is(barcodeScanner)) return { type: 'sourceFile', filePath: noBarcodeScanner };
+  if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
+  return resolved;
 };
 
 module.exports = config;

@@ -1,6 +1,9 @@
 // The camera: live preview and still capture over expo-camera's CameraView, which also
 // drives the browser's camera in the web preview. Pages know only this module.
-import { Camera, CameraView } from 'expo-camera';
+// By module: the package root also carries its permission hooks and the still-image barcode
+// scanner.
+import CameraView from 'expo-camera/build/CameraView';
+import Camera from 'expo-camera/build/ExpoCameraManager';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 

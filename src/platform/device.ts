@@ -3,7 +3,8 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
+
+import DeviceInfo from './device_info';
 
 export type AndroidBuild = {
   brand: string;

@@ -1,10 +1,17 @@
 // Captured pictures live in the temporary directory under "/presensi/foto", one file per
 // capture named by its local time. The app never deletes them; the OS may.
-import { Directory, File, Paths } from 'expo-file-system';
+// The file classes by module: the package root also carries the legacy API's warnings
+// and the option enums, which the app never reads.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as FileSystem from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { describe, log } from './log';
 import { freePictureName, PICTURE_JPEG_QUALITY, type PictureSize } from './picture_files.shared';
+
+const { Directory }: typeof FileSystem = require('expo-file-system/src/Directory');
+const { File }: typeof FileSystem = require('expo-file-system/src/File');
+const { Paths }: typeof FileSystem = require('expo-file-system/src/Paths');
 
 export * from './picture_files.shared';
 

@@ -16,18 +16,10 @@ export const Card: typeof Paper.Card =
   require('react-native-paper/lib/module/components/Card/Card').default;
 export const Checkbox: typeof Paper.Checkbox =
   require('react-native-paper/lib/module/components/Checkbox').default;
-export const Divider: typeof Paper.Divider =
-  require('react-native-paper/lib/module/components/Divider').default;
 export const IconButton: typeof Paper.IconButton =
   require('react-native-paper/lib/module/components/IconButton/IconButton').default;
 export const PaperProvider: typeof Paper.PaperProvider =
   require('react-native-paper/lib/module/core/PaperProvider').default;
-export const ProgressBar: typeof Paper.ProgressBar =
-  require('react-native-paper/lib/module/components/ProgressBar').default;
-export const RadioButton: typeof Paper.RadioButton =
-  require('react-native-paper/lib/module/components/RadioButton').default;
-export const Switch: typeof Paper.Switch =
-  require('react-native-paper/lib/module/components/Switch/Switch').default;
 export const Text: typeof Paper.Text =
   require('react-native-paper/lib/module/components/Typography/Text').default;
 export const TextInput: typeof Paper.TextInput =
