@@ -117,6 +117,9 @@ export function stillAnimations(): void {
     },
     stop: () => undefined,
     reset: () => undefined,
+    // A loop of it (busy indicators) runs on the "native" side: it holds still.
+    _isUsingNativeDriver: () => true,
+    _startNativeLoop: () => undefined,
   }));
 }
 
