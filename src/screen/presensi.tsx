@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PresensiComponents } from '../components/screen_components/presensi_components/presensi_components';
 import { WaveHeader } from '../components/ui/header_band';
-import { IconButton } from '../components/ui/paper';
+import { IconButton } from '../components/ui/icon_button';
 import { replaceStack } from '../navigation';
 
 const BAR_HEIGHT = 56;
@@ -28,9 +28,9 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
       <IconButton
         icon="arrow-left"
-        iconColor="#FFFFFF"
+        color="#FFFFFF"
         onPress={onBack}
-        accessibilityLabel="Kembali ke halaman sebelumnya"
+        label="Kembali ke halaman sebelumnya"
       />
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}

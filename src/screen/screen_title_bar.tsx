@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '../components/ui/paper';
+import { IconButton } from '../components/ui/icon_button';
 
 export const BAR_HEIGHT = 56;
 
@@ -11,12 +11,7 @@ export function ScreenTitleBar({ title, onBack }: { title: string; onBack: () =>
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-      <IconButton
-        icon="arrow-left"
-        iconColor="#FFFFFF"
-        onPress={onBack}
-        accessibilityLabel="Kembali"
-      />
+      <IconButton icon="arrow-left" color="#FFFFFF" onPress={onBack} label="Kembali" />
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>

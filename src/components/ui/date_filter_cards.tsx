@@ -1,12 +1,11 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker at
 // today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
-// The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
 import { formatYmd } from './dates';
+import { DecorativeIcon } from './decorative_icon';
 import { WheelDatePicker } from './wheel_date_picker';
 
 export type DateFilterCardsProps = {
@@ -81,11 +80,12 @@ function DateCard({
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
+      {/* The name is the texts the card shows: a label of its own would differ from them
+          for voice control, which goes by what is on screen. */}
       {showIcon ? (
-        <Icon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
+        <DecorativeIcon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
