@@ -1,0 +1,101 @@
+// Steps shared by the leave and attendance-history flows.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../harness.mjs';
+import { expectVisible, fill, tap } from '../support.mjs';
+
+export async function signIn(page, appUrl, email, password) {
+  await page.goto(appUrl);
+  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await page.getByLabel('Selesai').click();
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await tap(page, 'Login');
+  await expectVisible(page.getByLabel('Keluar'), 20_000);
+}
+
+/**
+ * Opens a screen from its home menu tile. While the home body is still its placeholder
+ * (no menu on the build) the flow says so and stops: it is pending, not passed. With a
+ * real home body a missing tile is a failure.
+ */
+export async function openTile(page, label) {
+  const tile = page.getByText(label, { exact: true });
+  const placeholder = page.getByText('Beranda', { exact: true });
+  await expectVisible(tile.or(placeholder), 20_000);
+  if ((await tile.count()) === 0) {
+    console.log(`  PENDING: the home body has no menu on this build (tile "${label}")`);
+    return false;
+  }
+  await tile.first().click();
+  return true;
+}
+
+/** Picks a day in the wheel picker opened by the date card labelled `card`. */
+export async function pickDay(page, card, date) {
+  await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  const months = [
+    'Januari',
+    'Februari',
+    'Maret',
+    'April',
+    'Mei',
+    'Juni',
+    'Juli',
+    'Agustus',
+    'September',
+    'Oktober',
+    'November',
+    'Desember',
+  ];
+  const option = (wheel, name) =>
+    page.getByLabel(wheel, { exact: true }).getByRole('button', { name, exact: true });
+  await option('Tahun', String(date.getFullYear())).click();
+  await option('Bulan', months[date.getMonth()]).click();
+  await option('Tanggal', String(date.getDate())).click();
+  await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+}
+
+export function ymd(d) {
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The background colour of the (last) table row holding the visible text `text`. */
+export async function rowBackground(page, text) {
+  return page
+    .getByText(text, { exact: true })
+    .last()
+    .evaluate((el) => {
+      for (let n = el; n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return null;
+    });
+}
+
+/** The portrait the fake camera shows, as a JPEG for requests made by the flow itself. */
+export function portraitJpegBase64() {
+  const own = path.join(ROOT, 'bench', 'fixtures', 'selfie-640x480.jpg');
+  const shared = path.join(ROOT, '..', 'shared', 'fixtures', 'selfie-640x480.jpg');
+  return readFileSync(existsSync(own) ? own : shared).toString('base64');
+}
+
+export async function postForm(standIn, apiPath, fields) {
+  const r = await fetch(`${standIn.base}/main/api/${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return r.json();
+}
+
+export async function employee(standIn, email) {
+  const rows = await (await fetch(`${standIn.base}/__test/rows/pegawai`)).json();
+  const list = Array.isArray(rows) ? rows : (rows.rows ?? []);
+  const p = list.find((r) => String(r.email).toLowerCase() === email);
+  if (!p) throw new Error(`no employee ${email}`);
+  return p;
+}

@@ -1,0 +1,145 @@
+// Today's attendance entries and the per-day history, as an employee reads them.
+import assert from 'node:assert/strict';
+
+import { expectVisible } from '../support.mjs';
+import {
+  employee,
+  openTile,
+  pickDay,
+  portraitJpegBase64,
+  postForm,
+  rowBackground,
+  signIn,
+  ymd,
+} from './izin_support.mjs';
+
+/** The day codes' row colours as the browser computes them. */
+const CODE_COLOURS = {
+  LIBUR: 'rgb(156, 39, 176)',
+  I: 'rgb(76, 175, 80)',
+  M: 'rgb(233, 30, 99)',
+  SK: 'rgb(105, 240, 174)',
+  TK: 'rgb(255, 152, 0)',
+  DL: 'rgb(68, 138, 255)',
+};
+
+const HOME_ADDRESS =
+  'Jalan Melati No. 21, Kelurahan Baciro, Kecamatan Tembara Timur, Kabupaten Tembara';
+
+function localDateTime(d) {
+  const p = (n, w = 2) => String(n).padStart(w, '0');
+  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+export const flows = {
+  async "today's attendance entry shows up after an attendance"({ page, appUrl, standIn }) {
+    const email = 'budi@tembara.go.id';
+    await signIn(page, appUrl, email, 'budi1234');
+    // The attendance itself, through the stand-in's own operation from this handset.
+    const budi = await employee(standIn, email);
+    const reply = await postForm(standIn, 'login/absen_mobile', {
+      tanggal: localDateTime(new Date()),
+      keterangan: '',
+      lampiran: portraitJpegBase64(),
+      sim_serial: '',
+      latitude: '-7.7956',
+      longitude: '110.3695',
+      imei: budi.imei,
+      kode_instansi: budi.kode_instansi,
+      id_lokasi: String(budi.id_lokasi),
+      work_mode: '1',
+      id_pegawai: String(budi.id),
+      bedgenumber: budi.imei,
+      versi: '1.0.0',
+      lokasi_wfh: '',
+    });
+    assert.equal(reply.success, true, JSON.stringify(reply));
+
+    const photo = page.waitForResponse((r) => r.url().includes('/images/') && r.status() === 200);
+    photo.catch(() => undefined);
+    if (!(await openTile(page, 'Log Presensi'))) return;
+    await expectVisible(page.getByText('Presensi', { exact: true }));
+    await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'));
+    await expectVisible(page.getByText(reply.jam ?? /\d{2}:\d{2}/));
+    await photo;
+    const sent = (await standIn.requests()).find(
+      (r) => r.path === '/main/api/logActivity/log_detail',
+    );
+    assert.deepEqual(sent.fields, [
+      ['id_pegawai', String(budi.id)],
+      ['tanggal', ymd(new Date())],
+    ]);
+  },
+
+  async 'a work-from-home entry shows its address and a missing photo the default picture'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
+    if (!(await openTile(page, 'Log Presensi'))) return;
+    await expectVisible(page.getByText('Presensi', { exact: true }));
+    assert.equal(await page.getByText('Presensi', { exact: true }).count(), 2);
+    await expectVisible(page.getByLabel('Foto tidak tersedia'));
+    assert.equal(await page.getByLabel('Foto presensi', { exact: true }).count(), 1);
+    // The home address twice on the work-from-home card: as its place and as its address.
+    assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 2);
+
+    // "wfh" as the text "true" is an office entry: its (empty) place replaces the address.
+    const r = await fetch(`${standIn.base}/__test/replies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ wfh: 'text' }),
+    });
+    assert.ok(r.ok);
+    await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' }).click();
+    assert.ok(await openTile(page, 'Log Presensi'));
+    await expectVisible(page.getByText('Presensi', { exact: true }));
+    assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 1);
+  },
+
+  async 'the history over a week colours each day by its code'({ page, appUrl, standIn }) {
+    await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
+    if (!(await openTile(page, 'Log Presensi'))) return;
+    await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
+    const today = new Date();
+    await expectVisible(page.getByText(ymd(today), { exact: true }).nth(2));
+
+    const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+    await pickDay(page, 'Tanggal Awal', weekAgo);
+    await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${ymd(weekAgo)}` }));
+    await expectVisible(page.getByText(': ALPHA', { exact: true }));
+
+    const history = (await standIn.requests()).filter(
+      (r) => r.path === '/main/api/logActivity/log',
+    );
+    assert.deepEqual(history.at(-1).fields.slice(1), [
+      ['tgl_awal', ymd(weekAgo)],
+      ['tgl_akhir', ymd(today)],
+    ]);
+    // What the server answered for the week, row by row, against what the table shows.
+    const r = await fetch(`${standIn.base}/main/api/logActivity/log`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(history.at(-1).fields).toString(),
+    });
+    const rows = (await r.json()).data;
+    assert.equal(rows.length, 7);
+    for (const row of rows) {
+      const expected = CODE_COLOURS[row.cuti] ?? 'rgb(255, 255, 255)';
+      assert.equal(await rowBackground(page, row.tanggal), expected, `${row.tanggal} ${row.cuti}`);
+    }
+    for (const line of [
+      ': LIBUR',
+      ': IJIN/CUTI',
+      ': SAKIT',
+      ': DINAS LUAR',
+      ': TERLAMBAT',
+      ': PULANG CEPAT',
+      ': MANGKIR',
+      ': ALPHA',
+    ]) {
+      await expectVisible(page.getByText(line, { exact: true }));
+    }
+  },
+};

@@ -1,0 +1,236 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../../api/testing/recording_transport';
+import { storageFake } from '../../../../platform/__fakes__';
+import { formatYmd, today } from '../../../ui/dates';
+import { settle, stillWave } from '../../__tests__/login_harness';
+import { IzinProvider } from '../../../../api/provider/izin_provider';
+import { ResponseState } from '../../../../model/response';
+import { LogIzinComponents } from '../log_izin_components';
+import { RangeHistoryFlow, cellDate, statusColor } from '../log_izin_flow';
+
+let t: RecordingTransport;
+beforeEach(() => {
+  t = installRecordingTransport();
+  storageFake.plain.set('id', '7');
+  stillWave();
+});
+afterEach(() => {
+  t.uninstall();
+  jest.restoreAllMocks();
+});
+
+const TODAY = formatYmd(today());
+
+/** The background of the table row holding `text`. */
+function bg(text: string): string | undefined {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof colour === 'string') return colour;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+async function openHistory() {
+  render(<LogIzinComponents />);
+  await settle();
+}
+
+/** Picks 1 January of `year` as the start or end date. */
+async function pickFirstOfJanuary(card: string, year: number) {
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${card}`)));
+  await settle(3);
+  fireEvent.press(within(screen.getByLabelText('Tahun')).getByLabelText(String(year)));
+  fireEvent.press(within(screen.getByLabelText('Bulan')).getByLabelText('Januari'));
+  fireEvent.press(within(screen.getByLabelText('Tanggal')).getByLabelText('1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
+  await settle(3);
+}
+
+describe('leave status colours', () => {
+  it.each([
+    ['Disetujui', '#4CAF50'],
+    ['Ditolak', '#F44336'],
+    ['Pending', '#FF9800'],
+    ['Proses', '#FF9800'],
+    ['proses', '#000000'],
+    ['Disetujui ', '#000000'],
+    ['', '#000000'],
+    [undefined, '#000000'],
+    [1, '#000000'],
+  ])('%j → %s', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('leave date cells', () => {
+  it.each([
+    ['2025-05-14', '2025-05-14'],
+    ['2025-05-14 00:00:00', '2025-05-14'],
+    ['2025-05-14T08:30:00.000Z', '2025-05-14'],
+    ['2025-02-30', '2025-02-30'],
+    ['14-05-2025', '14-05-2025'],
+    ['2025-05-14abc', '2025-05-14abc'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (value, shown) => {
+    expect(cellDate(value)).toBe(shown);
+  });
+});
+
+describe('the leave history', () => {
+  it('asks for today, draws the rows in reply order by status, and the legend without "Pending"', async () => {
+    t.reply('izin/history_Izin', {
+      success: true,
+      data: [
+        {
+          tgl_mulai: '2025-05-01 00:00:00',
+          tgl_selesai: '2025-05-02',
+          cuti: 'IZIN',
+          status: 'Ditolak',
+        },
+        {
+          tgl_mulai: '2025-05-05',
+          tgl_selesai: '2025-05-06',
+          cuti: 'CUTI SAKIT',
+          status: 'Pending',
+        },
+        { tgl_mulai: '2025-05-07', tgl_selesai: null, cuti: 'DINAS LUAR', status: 'Menunggu' },
+        {
+          tgl_mulai: '2025-05-08',
+          tgl_selesai: '2025-05-09',
+          cuti: 'CUTI TAHUNAN',
+          status: 'Disetujui',
+        },
+      ],
+    });
+    await openHistory();
+    expect(t.requests.map((r) => [r.path, r.fields])).toEqual([
+      [
+        'izin/history_Izin',
+        [
+          ['id_pegawai', '7'],
+          ['tgl_awal', TODAY],
+          ['tgl_akhir', TODAY],
+        ],
+      ],
+    ]);
+    expect(screen.getByLabelText(`Tanggal Awal, ${TODAY}`)).toBeTruthy();
+    for (const head of ['Tanggal Awal', 'Tanggal Akhir', 'Izin/Cuti', 'Status']) {
+      expect(screen.getAllByText(head).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('2025-05-01')).toBeTruthy();
+    expect([bg('IZIN'), bg('CUTI SAKIT'), bg('DINAS LUAR'), bg('CUTI TAHUNAN')]).toEqual([
+      '#F44336',
+      '#FF9800',
+      '#000000',
+      '#4CAF50',
+    ]);
+    // Text on the black row stays readable.
+    expect(StyleSheet.flatten(screen.getByText('Menunggu').props.style).color).toBe('#FFFFFF');
+    expect(screen.getByText('Keterangan :')).toBeTruthy();
+    expect(screen.getAllByText(/^: /).map((n) => n.props.children)).toEqual([
+      ': PROSES',
+      ': DISETUJUI',
+      ': DITOLAK',
+    ]);
+  });
+
+  it('shows the head row and legend alone for an empty list that succeeded', async () => {
+    t.reply('izin/history_Izin', { success: true, data: [] });
+    await openHistory();
+    expect(screen.getByText('Izin/Cuti')).toBeTruthy();
+    expect(screen.getByText(': PROSES')).toBeTruthy();
+    expect(screen.queryByText('Log izin Kosong')).toBeNull();
+  });
+
+  it('shows the empty view with its own labels, and a date change there asks again', async () => {
+    t.reply('izin/history_Izin', { success: false, message: 'Data tidak ditemukan', data: [] });
+    await openHistory();
+    expect(screen.getByText('Log izin Kosong')).toBeTruthy();
+    expect(screen.getByText('Dari Tanggal')).toBeTruthy();
+    expect(screen.getByText('Sampai Tanggal')).toBeTruthy();
+    expect(screen.queryByText('Tanggal Awal')).toBeNull();
+    expect(screen.queryByText(': PROSES')).toBeNull();
+
+    t.reply('izin/history_Izin', {
+      success: true,
+      data: [
+        { tgl_mulai: '2030-01-01', tgl_selesai: '2030-01-02', cuti: 'IZIN', status: 'Proses' },
+      ],
+    });
+    // A start after the end is sent as chosen.
+    await pickFirstOfJanuary('Dari Tanggal', 2030);
+    expect(t.last()?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['tgl_awal', '2030-01-01'],
+      ['tgl_akhir', TODAY],
+    ]);
+    expect(bg('IZIN')).toBe('#FF9800');
+  });
+
+  it('stays blank after a failed request, and without an employee id asks nothing', async () => {
+    t.fail('izin/history_Izin', 'network');
+    await openHistory();
+    expect(screen.queryByText(/Tanggal/)).toBeNull();
+    expect(screen.queryByText('Log izin Kosong')).toBeNull();
+    screen.unmount();
+
+    storageFake.plain.delete('id');
+    jest
+      .requireActual<typeof import('../../../../platform/session_store')>(
+        '../../../../platform/session_store',
+      )
+      .resetSessionCacheForTests();
+    t.clear();
+    await openHistory();
+    expect(t.requests).toEqual([]);
+    expect(screen.queryByText(/Tanggal/)).toBeNull();
+  });
+});
+
+describe('RangeHistoryFlow over the real provider', () => {
+  it('keeps the newest range when replies to two date changes arrive out of order', async () => {
+    const provider = new IzinProvider();
+    const flow = new RangeHistoryFlow({
+      readEmployeeId: async () => '7',
+      fetch: (id, start, end) => provider.fetchLogIzin(id, start, end),
+      today: () => '2025-05-14',
+    });
+    t.reply('izin/history_Izin', { success: true, data: [] });
+    await flow.autoLogIn();
+    const older = t.defer('izin/history_Izin');
+    const newer = t.defer('izin/history_Izin');
+    flow.changeStart('2020-01-01');
+    flow.changeEnd('2020-12-31');
+    await Promise.all([older.sent, newer.sent]);
+    newer.resolve({ success: true, data: [{ cuti: 'BARU' }] });
+    await settle(3);
+    older.resolve({ success: false, data: [{ cuti: 'LAMA' }] });
+    await settle(3);
+    expect(provider.response?.state).toBe(ResponseState.COMPLETE);
+    expect(provider.success).toBe(true);
+    expect(provider.data).toEqual([{ cuti: 'BARU' }]);
+    expect([flow.start, flow.end]).toEqual(['2020-01-01', '2020-12-31']);
+    expect(t.requests.map((r) => r.fields.slice(1))).toEqual([
+      [
+        ['tgl_awal', '2025-05-14'],
+        ['tgl_akhir', '2025-05-14'],
+      ],
+      [
+        ['tgl_awal', '2020-01-01'],
+        ['tgl_akhir', '2025-05-14'],
+      ],
+      [
+        ['tgl_awal', '2020-01-01'],
+        ['tgl_akhir', '2020-12-31'],
+      ],
+    ]);
+  });
+});

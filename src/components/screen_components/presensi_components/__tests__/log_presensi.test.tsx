@@ -1,0 +1,274 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../../../api/testing/recording_transport';
+import { storageFake } from '../../../../platform/__fakes__';
+import { resetSessionCacheForTests } from '../../../../platform/session_store';
+import { formatYmd, today } from '../../../ui/dates';
+import { settle, stillWave } from '../../__tests__/login_harness';
+import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
+import { dayCodeColor } from '../detail_log_presensi_flow';
+import { LogPresensiComponents } from '../log_presensi_components';
+import { presensiCard } from '../log_presensi_flow';
+
+const BASE = 'https://img.tembara.go.id/uploads';
+const TODAY = formatYmd(today());
+
+let t: RecordingTransport;
+beforeEach(() => {
+  t = installRecordingTransport();
+  storageFake.plain.set('id', '7');
+  stillWave();
+});
+afterEach(() => {
+  t.uninstall();
+  jest.restoreAllMocks();
+});
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** The table row holding `text`: the nearest element with a background of its own. */
+function rowOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    if (typeof StyleSheet.flatten(node.props.style)?.backgroundColor === 'string') return node;
+    node = node.parent;
+  }
+  throw new Error(`no row holds ${text}`);
+}
+
+const bg = (text: string) => StyleSheet.flatten(rowOf(text).props.style).backgroundColor;
+
+/** The texts of the cells in the row holding `text`, empty cells included. */
+const cells = (text: string) =>
+  rowOf(text)
+    .findAll((n: ReactTestInstance) => n.type === 'Text')
+    .map((n: ReactTestInstance) => [n.props.children].flat().join(''));
+
+describe('an attendance entry card', () => {
+  it.each([
+    ['a work-from-home entry', { wfh: true, lokasi_wfh: 'Jl. Mawar 3', store: '' }, 'Jl. Mawar 3'],
+    [
+      'an office entry',
+      { wfh: false, lokasi_wfh: 'x', store: 'Kantor Diskominfo' },
+      'Kantor Diskominfo',
+    ],
+    ['"wfh" as the text "true"', { wfh: 'true', lokasi_wfh: 'x', store: 'Kantor' }, 'Kantor'],
+    ['"wfh" as 1', { wfh: 1, lokasi_wfh: 'x', store: 'Kantor' }, 'Kantor'],
+    ['a work-from-home entry without address', { wfh: true, store: 'Kantor' }, ''],
+    ['a number as place', { wfh: false, store: 12 }, '12'],
+  ])('%s shows %j', (_, row, place) => {
+    expect(presensiCard(row, BASE).place).toBe(place);
+  });
+
+  it('joins the photo path to the image base without a separator; no path, no address', () => {
+    expect(presensiCard({ lampiran: '/presensi/7.jpg', jam: '07:31:02' }, BASE)).toEqual({
+      jam: '07:31:02',
+      place: '',
+      alamat: '',
+      photo: `${BASE}/presensi/7.jpg`,
+    });
+    expect(presensiCard({ lampiran: 'a.jpg' }, BASE).photo).toBe(`${BASE}a.jpg`);
+    expect(presensiCard({ lampiran: '' }, BASE).photo).toBeUndefined();
+    expect(presensiCard({ lampiran: null, jam: 800 }, BASE)).toMatchObject({
+      photo: undefined,
+      jam: '800',
+    });
+  });
+});
+
+describe("today's attendance log", () => {
+  const onOpenHistory = jest.fn();
+  beforeEach(() => onOpenHistory.mockClear());
+
+  async function openLog() {
+    render(<LogPresensiComponents onOpenHistory={onOpenHistory} imageBaseUrl={BASE} />);
+    await settle();
+  }
+
+  it('asks for today and shows one card per entry in order, with photo or default picture', async () => {
+    t.reply('logActivity/log_detail', {
+      success: true,
+      data: [
+        {
+          lampiran: '/presensi/a.jpg',
+          jam: '07:31:02',
+          wfh: false,
+          store: 'Kantor Diskominfo Kabupaten Tembara',
+          alamat: 'Jl. Pahlawan No. 1, Tembara, sebuah alamat yang panjang sekali',
+        },
+        { lampiran: '', jam: '16:05:40', wfh: true, lokasi_wfh: 'Jl. Melati 9', alamat: 'Tembara' },
+      ],
+    });
+    await openLog();
+    expect(t.requests.map((r) => [r.path, r.fields])).toEqual([
+      [
+        'logActivity/log_detail',
+        [
+          ['id_pegawai', '7'],
+          ['tanggal', TODAY],
+        ],
+      ],
+    ]);
+    expect(screen.getAllByText('Presensi')).toHaveLength(2);
+    expect(screen.getByText('07:31:02')).toBeTruthy();
+    expect(screen.getByText('Kantor Diskominfo Kabupaten Tembara')).toBeTruthy();
+    expect(screen.getByText('Jl. Melati 9')).toBeTruthy();
+    const alamat = screen.getByText(/Jl. Pahlawan/);
+    expect(alamat.props.numberOfLines).toBe(2);
+    expect(alamat.props.ellipsizeMode).toBe('tail');
+
+    const photo = screen.getByTestId('presensi-photo');
+    expect(photo.props.source).toEqual({ uri: `${BASE}/presensi/a.jpg` });
+    // A busy indicator until the photo is there; the default picture when it fails.
+    expect(screen.getByTestId('presensi-photo-busy')).toBeTruthy();
+    fireEvent(photo, 'load');
+    expect(screen.queryByTestId('presensi-photo-busy')).toBeNull();
+    expect(screen.getAllByTestId('presensi-photo-default')).toHaveLength(1);
+    fireEvent(photo, 'error');
+    expect(screen.getAllByTestId('presensi-photo-default')).toHaveLength(2);
+    expect(screen.queryByText('Log presensi kosong.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Histori Presensi' }));
+    expect(onOpenHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no entry today', () => t.reply('logActivity/log_detail', { success: false, data: [] })],
+    ['a failed request', () => t.fail('logActivity/log_detail', 'timeout')],
+    ['"success" as text', () => t.reply('logActivity/log_detail', { success: 'true', data: [] })],
+  ])('shows the empty view after %s, and the history button still works', async (_, script) => {
+    script();
+    await openLog();
+    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Histori Presensi' }));
+    expect(onOpenHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an employee id asks nothing and shows the empty view', async () => {
+    storageFake.plain.delete('id');
+    resetSessionCacheForTests();
+    await openLog();
+    expect(t.requests).toEqual([]);
+    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+  });
+});
+
+describe('the attendance history', () => {
+  it.each([
+    ['LIBUR', '#9C27B0'],
+    ['I', '#4CAF50'],
+    ['M', '#E91E63'],
+    ['SK', '#69F0AE'],
+    ['TK', '#FF9800'],
+    ['DL', '#448AFF'],
+    ['tk', '#FFFFFF'],
+    ['TK ', '#FFFFFF'],
+    ['', '#FFFFFF'],
+    [undefined, '#FFFFFF'],
+    [null, '#FFFFFF'],
+  ])('day code %j colours its row %s', (code, colour) => {
+    expect(dayCodeColor(code)).toBe(colour);
+  });
+
+  async function openHistory() {
+    render(<DetailLogPresensiComponents />);
+    await settle();
+  }
+
+  async function pickDay(card: string, year: number, month: string, day: number) {
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${card}`)));
+    await settle(3);
+    fireEvent.press(within(screen.getByLabelText('Tahun')).getByLabelText(String(year)));
+    fireEvent.press(within(screen.getByLabelText('Bulan')).getByLabelText(month));
+    fireEvent.press(within(screen.getByLabelText('Tanggal')).getByLabelText(String(day)));
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
+    await settle();
+  }
+
+  it('asks for today, colours each day, leaves a missing departure empty, and lists the legend', async () => {
+    t.reply('logActivity/log', {
+      success: true,
+      data: [
+        { tanggal: '2025-05-10', absen_masuk: '', absen_pulang: '', cuti: 'LIBUR' },
+        { tanggal: '2025-05-12', absen_masuk: '07:20:11', cuti: '' },
+        { tanggal: '2025-05-13', absen_masuk: '', absen_pulang: '', cuti: 'tk' },
+        { tanggal: '2025-05-14', absen_masuk: '', absen_pulang: '', cuti: 'TK' },
+      ],
+    });
+    await openHistory();
+    expect(t.requests.map((r) => [r.path, r.fields])).toEqual([
+      [
+        'logActivity/log',
+        [
+          ['id_pegawai', '7'],
+          ['tgl_awal', TODAY],
+          ['tgl_akhir', TODAY],
+        ],
+      ],
+    ]);
+    expect(screen.getByLabelText(`Tanggal Akhir, ${TODAY}`)).toBeTruthy();
+    for (const head of ['Tanggal', 'Masuk', 'Keluar', 'Ket'])
+      expect(screen.getByText(head)).toBeTruthy();
+    expect([bg('2025-05-10'), bg('2025-05-12'), bg('2025-05-13'), bg('2025-05-14')]).toEqual([
+      '#9C27B0',
+      '#FFFFFF',
+      '#FFFFFF',
+      '#FF9800',
+    ]);
+    // The row without "absen_pulang": date, arrival, an empty departure, an empty code.
+    expect(cells('2025-05-12')).toEqual(['2025-05-12', '07:20:11', '', '']);
+
+    expect(screen.getByText('Keterangan :')).toBeTruthy();
+    expect(screen.getAllByText(/^: /).map((n) => n.props.children)).toEqual([
+      ': LIBUR',
+      ': IJIN/CUTI',
+      ': SAKIT',
+      ': DINAS LUAR',
+      ': TERLAMBAT',
+      ': PULANG CEPAT',
+      ': MANGKIR',
+      ': ALPHA',
+    ]);
+  });
+
+  it('shows the empty view with the filter, and an end before the start is sent as chosen', async () => {
+    t.reply('logActivity/log', { success: false, message: 'Data tidak ada', data: [] });
+    await openHistory();
+    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+    expect(screen.queryByText(': LIBUR')).toBeNull();
+
+    t.reply('logActivity/log', {
+      success: true,
+      data: [
+        { tanggal: '2020-02-28', absen_masuk: '07:00:00', absen_pulang: '16:01:00', cuti: 'DL' },
+      ],
+    });
+    await pickDay('Tanggal Akhir', 2020, 'Maret', 2);
+    expect(t.last()?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['tgl_awal', TODAY],
+      ['tgl_akhir', '2020-03-02'],
+    ]);
+    expect(bg('2020-02-28')).toBe('#448AFF');
+
+    // Each confirmation sends exactly one request; a failure gives the empty view again.
+    t.fail('logActivity/log', 'network');
+    await pickDay('Tanggal Awal', 2020, 'Maret', 1);
+    expect(t.requestsTo('logActivity/log')).toHaveLength(3);
+    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+    expect(screen.getByLabelText('Tanggal Awal, 2020-03-01')).toBeTruthy();
+  });
+
+  it('draws nothing without an employee id', async () => {
+    storageFake.plain.delete('id');
+    resetSessionCacheForTests();
+    await openHistory();
+    expect(t.requests).toEqual([]);
+    expect(screen.queryByText(/Tanggal/)).toBeNull();
+    expect(screen.queryByText('Log presensi kosong.')).toBeNull();
+  });
+});

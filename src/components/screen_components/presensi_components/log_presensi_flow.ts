@@ -1,0 +1,45 @@
+// Today's attendance entries: the start-up request and what each card shows.
+import { asRecord, asText } from '../../../api/reply';
+import { describe, log } from '../../../platform/log';
+import { cellText, todayText } from '../izin_components/log_izin_flow';
+
+export type LogPresensiDeps = {
+  readEmployeeId: () => Promise<string | undefined>;
+  fetch: (employeeId: string, day: string) => Promise<void>;
+  today?: () => string;
+};
+
+/** Asks for today's entries once an employee id is found; without one nothing is sent. */
+export async function autoLogInLogPresensi(deps: LogPresensiDeps): Promise<void> {
+  let id: string | undefined;
+  try {
+    id = await deps.readEmployeeId();
+  } catch (e) {
+    log(`log presensi: session unavailable (${describe(e)})`);
+    return;
+  }
+  if (id === undefined) return;
+  deps.fetch(id, (deps.today ?? todayText)()).catch(() => undefined);
+}
+
+export type PresensiCard = {
+  jam: string;
+  /** `lokasi_wfh` of a work-from-home entry, `store` of an office one. */
+  place: string;
+  alamat: string;
+  /** Address of the photo, or absent when the entry names none. */
+  photo: string | undefined;
+};
+
+/** One entry as its card shows it; only the boolean true makes a work-from-home entry. */
+export function presensiCard(row: unknown, imageBaseUrl: string): PresensiCard {
+  const r = asRecord(row) ?? {};
+  const lampiran = asText(r.lampiran);
+  return {
+    jam: cellText(r.jam),
+    place: cellText(r.wfh === true ? r.lokasi_wfh : r.store),
+    alamat: cellText(r.alamat),
+    // The image server's base and the reply's path, with no separator added.
+    photo: lampiran ? imageBaseUrl + lampiran : undefined,
+  };
+}
