@@ -80,17 +80,19 @@ function DateCard({
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={value ? `${label}, ${value}` : label}
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
-      {/* The name is the texts the card shows: a label of its own would differ from them
-          for voice control, which goes by what is on screen. */}
       {showIcon ? (
         <DecorativeIcon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
       ) : null}
-      <View style={styles.texts}>
+      {/* One text with a line break, not two: the words on screen then read as the
+          card's name says them (voice control goes by what is on screen). */}
+      <Text style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
-      </View>
+        {value ? '\n' : null}
+        {value ? <Text style={styles.value}>{value}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
   },
   icon: { marginRight: 8 },
-  texts: { flex: 1 },
+  texts: { flex: 1, lineHeight: 22 },
   label: { fontSize: 13, color: '#616161' },
-  value: { fontSize: 16, fontWeight: '700', color: '#000000', marginTop: 2 },
+  value: { fontSize: 16, fontWeight: '700', color: '#000000' },
 });

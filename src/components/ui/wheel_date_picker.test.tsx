@@ -117,9 +117,9 @@ describe('DateFilterCards', () => {
     const onEnd = jest.fn();
     render(<Harness onStart={onStart} onEnd={onEnd} />);
     await act(async () => {}); // the icon font finishes loading
-    expect(screen.getByRole('button', { name: /^Tanggal Awal\s*2020-01-01$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tanggal Awal, 2020-01-01' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Tanggal Akhir\s*2020-01-31$/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tanggal Akhir, 2020-01-31' }));
     const now = new Date();
     const selectedYear = within(screen.getByLabelText('Tahun'))
       .getAllByRole('button')
@@ -133,9 +133,7 @@ describe('DateFilterCards', () => {
     const day = Math.min(now.getDate(), now.getMonth() === 1 ? 28 : 31);
     expect(onEnd).toHaveBeenCalledWith(formatYmd(makeDay(2019, now.getMonth(), day)));
     expect(
-      screen.getByRole('button', {
-        name: new RegExp(`^Tanggal Akhir\\s*${onEnd.mock.calls[0][0]}$`),
-      }),
+      screen.getByRole('button', { name: `Tanggal Akhir, ${onEnd.mock.calls[0][0]}` }),
     ).toBeTruthy();
     expect(onStart).not.toHaveBeenCalled();
     expect(screen.queryByText('Pilih')).toBeNull();

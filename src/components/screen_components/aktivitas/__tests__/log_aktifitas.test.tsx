@@ -85,7 +85,7 @@ const rowBackground = (text: string) => {
 };
 
 async function pickDay(card: 'Tanggal Awal' | 'Tanggal Akhir') {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${card}`)));
   fireEvent.press(screen.getByText('Pilih'));
   await settle();
 }
