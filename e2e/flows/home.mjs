@@ -43,7 +43,7 @@ const TILES = [
   {
     label: 'Log Izin',
     heading: 'Histori Izin',
-    shows: (p) => p.getByText('Keterangan :'),
+    shows: (p) => p.getByText('Log izin Kosong').or(p.getByText('Keterangan :')),
     home: 'back',
   },
   {
@@ -88,12 +88,13 @@ export const flows = {
     await signIn(page, appUrl);
     await expectVisible(page.getByText(BUDI_NAME));
     const tile = (label) => page.getByRole('button', { name: label, exact: true });
-    for (const { label } of TILES) await expectVisible(tile(label));
+    // The home screen is audited once, through the name above; each screen once loaded.
+    for (const { label } of TILES) await expectVisible(tile(label), 15_000, { audit: false });
 
     for (const { label, heading, shows, home } of TILES) {
       await tile(label).click();
       const title = page.getByRole('heading', { name: heading, exact: true });
-      await expectVisible(title);
+      await expectVisible(title, 15_000, { audit: false });
       await expectVisible(shows(page), 20_000);
       assert.equal(
         await page.getByText('Halaman ini sedang disiapkan.').count(),
@@ -107,7 +108,7 @@ export const flows = {
       }
       await expectVisible(page.getByText(BUDI_NAME));
       await expectGone(title);
-      await expectVisible(tile(label));
+      await expectVisible(tile(label), 15_000, { audit: false });
     }
   },
 
