@@ -159,6 +159,14 @@ export async function signIn(page, appUrl, email = 'budi@tembara.go.id', passwor
   await expectVisible(page.getByLabel('Keluar'), 20_000);
 }
 
+/** "Keluar", confirmed: back on the login page. */
+export async function signOut(page) {
+  await page.getByLabel('Keluar').click();
+  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
+  await tap(page, 'Ya');
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+}
+
 export async function tap(page, text) {
   await page.getByText(text, { exact: true }).first().click();
 }

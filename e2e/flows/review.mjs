@@ -2,7 +2,7 @@
 // Siti approves one and rejects the other with a reason, and Budi's log then shows both.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, signIn, tap } from '../support.mjs';
+import { expectGone, expectVisible, signIn, signOut, tap } from '../support.mjs';
 
 const SITI = { email: 'siti@tembara.go.id', password: 'siti1234', nama: 'Siti Rahmawati' };
 const BUDI = { email: 'budi@tembara.go.id', password: 'budi1234', id: '1' };
@@ -153,13 +153,6 @@ async function expectLogStatuses(page, expected) {
       `"${want.status}" in the row at ${place}: ${row.text}`,
     );
   }
-}
-
-async function signOut(page) {
-  await page.getByLabel('Keluar').click();
-  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
-  await tap(page, 'Ya');
-  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
 }
 
 /** Budi's handset: the browser, bound by his sign-in. */

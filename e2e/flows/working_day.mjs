@@ -3,7 +3,7 @@
 // request with a field the operation catalogue does not list.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, signIn, tap } from '../support.mjs';
+import { expectGone, expectVisible, signIn, signOut, tap } from '../support.mjs';
 import { okDialog, openLog, recordActivity } from './aktivitas.mjs';
 import { offCatalogue } from './field_catalogue.mjs';
 import { openTile } from './izin_support.mjs';
@@ -136,13 +136,6 @@ async function leaveRequest(page) {
   await expectVisible(page.getByText('Simpan izin berhasil.'), 20_000);
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expectVisible(page.getByLabel('Keluar'));
-}
-
-async function signOut(page) {
-  await page.getByLabel('Keluar').click();
-  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
-  await tap(page, 'Ya');
-  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
 }
 
 export const flows = {
