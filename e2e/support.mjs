@@ -145,6 +145,28 @@ export async function fill(page, label, value) {
   await page.getByLabel(label, { exact: true }).fill(value);
 }
 
+/**
+ * From a fresh start to the home screen: the welcome slide, then the login form with a
+ * demo account of the stand-in (Budi unless told).
+ */
+export async function signIn(page, appUrl, email = 'budi@tembara.go.id', password = 'budi1234') {
+  await page.goto(appUrl);
+  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await page.getByLabel('Selesai').click();
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await tap(page, 'Login');
+  await expectVisible(page.getByLabel('Keluar'), 20_000);
+}
+
+/** "Keluar", confirmed: back on the login page. */
+export async function signOut(page) {
+  await page.getByLabel('Keluar').click();
+  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
+  await tap(page, 'Ya');
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+}
+
 export async function tap(page, text) {
   await page.getByText(text, { exact: true }).first().click();
 }

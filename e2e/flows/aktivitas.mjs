@@ -92,7 +92,7 @@ async function choose(page, chooserLabel, item) {
   await page.getByLabel(item, { exact: true }).last().click();
 }
 
-async function okDialog(page, message) {
+export async function okDialog(page, message) {
   await expectVisible(page.getByText(message, { exact: true }), 20_000);
   await page.getByLabel('Ok', { exact: true }).last().click();
 }
@@ -108,7 +108,7 @@ function rowColour(locator) {
   });
 }
 
-async function recordActivity(page, { kind, target, description, remark }) {
+export async function recordActivity(page, { kind, target, description, remark }) {
   await openFromHome(page, 'Aktivitas', 'Aktivitas');
   await expectVisible(page.getByText('Aktivitas Harian'));
   await choose(page, 'Pilih jenis aktivitas', kind);
@@ -123,7 +123,7 @@ async function recordActivity(page, { kind, target, description, remark }) {
   await expectVisible(page.getByLabel('Keluar'));
 }
 
-async function openLog(page) {
+export async function openLog(page) {
   await openFromHome(page, 'Log Aktivitas', 'logAktifitas');
   await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
 }

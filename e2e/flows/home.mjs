@@ -2,26 +2,75 @@
 // through the browser's camera (Chromium's fake camera shows the portrait fixture).
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+import { expectGone, expectVisible, signIn } from '../support.mjs';
 
-export async function signIn(page, appUrl) {
-  await page.goto(appUrl);
-  await page.getByLabel('Selesai').click();
-  await fill(page, 'Email', 'budi@tembara.go.id');
-  await fill(page, 'Password', 'budi1234');
-  await tap(page, 'Login');
-  await expectVisible(page.getByLabel('Keluar'), 20_000);
-}
+export { signIn };
 
-const PUSHED = [
-  ['Presensi', 'Presensi'],
-  ['Log Presensi', 'Log Presensi'],
-  ['Aktivitas', 'Aktivitas'],
-  ['Izin', 'Izin'],
-  ['Log Izin', 'Log Izin'],
-  ['Tag Lokasi Rumah', 'Tag Lokasi Rumah'],
+const BUDI_NAME = 'Budi Santoso';
+
+/**
+ * Each tile, the screen it opens for Budi (heading, and a text of the screen's own once
+ * it has loaded) and how the employee gets home again. Budi has not arrived today, so
+ * "Aktivitas" opens with its admission refusal at any hour, and he reviews nobody. The
+ * pushed screens lie over home, so the browser's back returns to it; the log and the
+ * review list replaced the stack and build a new home on their back arrow.
+ */
+const TILES = [
+  {
+    label: 'Presensi',
+    heading: 'Halaman Presensi',
+    shows: (p) => p.getByText('Jam Presensi Masuk'),
+    home: 'back',
+  },
+  {
+    label: 'Log Presensi',
+    heading: 'Log Presensi',
+    shows: (p) => p.getByText('Histori Presensi'),
+    home: 'back',
+  },
+  {
+    label: 'Aktivitas',
+    heading: 'Aktivitas Harian',
+    shows: (p) => p.getByRole('alertdialog', { name: 'Info' }),
+    home: 'Ok',
+  },
+  {
+    label: 'Izin',
+    heading: 'Izin',
+    shows: (p) => p.getByText('Jenis Izin', { exact: true }),
+    home: 'back',
+  },
+  {
+    label: 'Log Izin',
+    heading: 'Histori Izin',
+    shows: (p) => p.getByText('Log izin Kosong').or(p.getByText('Keterangan :')),
+    home: 'back',
+  },
+  {
+    label: 'Tag Lokasi Rumah',
+    heading: 'Tag Lokasi Rumah',
+    shows: (p) => p.getByLabel('Lokasi Anda'),
+    home: 'back',
+  },
+  {
+    label: 'Profil',
+    heading: 'Profil',
+    shows: (p) => p.getByText('Kantor Diskominfo Kabupaten Tembara'),
+    home: 'back',
+  },
+  {
+    label: 'Log Aktivitas',
+    heading: 'Log Aktivitas',
+    shows: (p) => p.getByText('Jumlah Jam Aktivitas'),
+    home: 'Kembali ke halaman sebelumnya',
+  },
+  {
+    label: 'Review Aktivitas',
+    heading: 'Review Aktivitas',
+    shows: (p) => p.getByText('Maaf, anda tidak berhak untuk mereview.'),
+    home: 'Kembali',
+  },
 ];
-const REPLACING = ['Log Aktivitas', 'Review Aktivitas'];
 
 /** The avatar's picture address as the browser draws it. */
 export async function avatarSource(page) {
@@ -32,38 +81,34 @@ export async function avatarSource(page) {
 }
 
 export const flows = {
-  async 'the employee and the nine tiles; each opens its screen and back returns home'({
+  async 'the employee and the nine tiles; each opens its screen and leads home again'({
     page,
     appUrl,
   }) {
     await signIn(page, appUrl);
-    await expectVisible(page.getByText('Budi Santoso'));
+    await expectVisible(page.getByText(BUDI_NAME));
     const tile = (label) => page.getByRole('button', { name: label, exact: true });
-    for (const [label] of [...PUSHED, ['Profil'], ...REPLACING.map((l) => [l])]) {
-      await expectVisible(tile(label));
-    }
-    for (const [label, title] of PUSHED) {
-      await tile(label).click();
-      await expectVisible(page.getByText(title, { exact: true }).last());
-      await expectVisible(page.getByText('Halaman ini sedang disiapkan.'));
-      await page.goBack();
-      await expectVisible(page.getByText('Budi Santoso'));
-      await expectGone(page.getByText('Halaman ini sedang disiapkan.'));
-    }
-    await tile('Profil').click();
-    await expectVisible(page.getByLabel('Nama Instansi: ', { exact: false }));
-    await page.getByRole('button', { name: 'Kembali' }).click();
-    await expectVisible(page.getByText('Budi Santoso'));
+    // The home screen is audited once, through the name above; each screen once loaded.
+    for (const { label } of TILES) await expectVisible(tile(label), 15_000, { audit: false });
 
-    // These two take the place of the home screen (nothing to go back to); a fresh start
-    // at the root address brings home back.
-    for (const label of REPLACING) {
+    for (const { label, heading, shows, home } of TILES) {
       await tile(label).click();
-      await expectVisible(page.getByText(label, { exact: true }).last());
-      await expectVisible(page.getByText('Halaman ini sedang disiapkan.'));
-      assert.equal(await page.getByLabel('Foto profil').count(), 0);
-      await page.goto(appUrl);
-      await expectVisible(page.getByText('Budi Santoso'), 15_000);
+      const title = page.getByRole('heading', { name: heading, exact: true });
+      await expectVisible(title, 15_000, { audit: false });
+      await expectVisible(shows(page), 20_000);
+      assert.equal(
+        await page.getByText('Halaman ini sedang disiapkan.').count(),
+        0,
+        `${label} opened a placeholder`,
+      );
+      if (home === 'back') {
+        await page.goBack();
+      } else {
+        await page.getByRole('button', { name: home, exact: true }).last().click();
+      }
+      await expectVisible(page.getByText(BUDI_NAME));
+      await expectGone(title);
+      await expectVisible(tile(label), 15_000, { audit: false });
     }
   },
 

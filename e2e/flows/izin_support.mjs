@@ -3,17 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
-import { expectVisible, fill, tap } from '../support.mjs';
+import { expectVisible, signIn } from '../support.mjs';
 
-export async function signIn(page, appUrl, email, password) {
-  await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
-  await page.getByLabel('Selesai').click();
-  await fill(page, 'Email', email);
-  await fill(page, 'Password', password);
-  await tap(page, 'Login');
-  await expectVisible(page.getByLabel('Keluar'), 20_000);
-}
+export { signIn };
 
 /**
  * Opens a screen from its home menu tile. While the home body is still its placeholder

@@ -13,6 +13,12 @@ import {
   ymd,
 } from './izin_support.mjs';
 
+/**
+ * The "Presensi" titles of the log's entry cards. The home screen stays in the page under
+ * the log, hidden, with a tile of the same text.
+ */
+const entryTitles = (page) => page.getByText('Presensi', { exact: true }).filter({ visible: true });
+
 /** The day codes' row colours as the browser computes them. */
 const CODE_COLOURS = {
   LIBUR: 'rgb(156, 39, 176)',
@@ -58,7 +64,7 @@ export const flows = {
     const photo = page.waitForResponse((r) => r.url().includes('/images/') && r.status() === 200);
     photo.catch(() => undefined);
     if (!(await openTile(page, 'Log Presensi'))) return;
-    await expectVisible(page.getByText('Presensi', { exact: true }));
+    await expectVisible(entryTitles(page));
     await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'));
     await expectVisible(page.getByText(reply.jam ?? /\d{2}:\d{2}/));
     await photo;
@@ -78,8 +84,8 @@ export const flows = {
   }) {
     await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
     if (!(await openTile(page, 'Log Presensi'))) return;
-    await expectVisible(page.getByText('Presensi', { exact: true }));
-    assert.equal(await page.getByText('Presensi', { exact: true }).count(), 2);
+    await expectVisible(entryTitles(page));
+    assert.equal(await entryTitles(page).count(), 2);
     await expectVisible(page.getByLabel('Foto tidak tersedia'));
     assert.equal(await page.getByLabel('Foto presensi', { exact: true }).count(), 1);
     // The home address twice on the work-from-home card: as its place and as its address.
@@ -94,7 +100,7 @@ export const flows = {
     assert.ok(r.ok);
     await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' }).click();
     assert.ok(await openTile(page, 'Log Presensi'));
-    await expectVisible(page.getByText('Presensi', { exact: true }));
+    await expectVisible(entryTitles(page));
     assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 1);
   },
 

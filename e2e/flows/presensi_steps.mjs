@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
-import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+import { expectGone, expectVisible, signIn } from '../support.mjs';
 
 export const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
 
@@ -21,15 +21,7 @@ export function cameraBuilt() {
   return !/CustomCameraComponent',\s*component:\s*placeholder\(/.test(screens);
 }
 
-export async function signIn(page, appUrl, email, password) {
-  await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
-  await page.getByLabel('Selesai').click();
-  await fill(page, 'Email', email);
-  await fill(page, 'Password', password);
-  await tap(page, 'Login');
-  await expectVisible(page.getByLabel('Keluar'), 20_000);
-}
+export { signIn };
 
 /**
  * Opens a screen from the home menu. Where the menu tile is not on this build yet, the
@@ -73,11 +65,26 @@ export async function checksDone(page) {
   }
 }
 
-/** Takes the selfie on the attendance camera page and comes back with it. */
+/**
+ * Takes the selfie on the attendance camera page and comes back with it: the camera page
+ * has closed and the photo area shows the picture (the attendance screen stays drawn
+ * under the camera page, so its title alone proves nothing).
+ */
 export async function takeSelfie(page) {
   await page.getByLabel('Foto presensi').click();
-  await page.getByLabel('Ambil foto').click({ timeout: 20_000 });
-  await expectVisible(page.getByText('Halaman Presensi'), 20_000);
+  const capture = page.getByRole('button', { name: 'Ambil foto', exact: true });
+  await capture.click({ timeout: 20_000 });
+  await expectGone(capture, 20_000);
+  await page.waitForFunction(
+    () =>
+      !!document
+        .querySelector('[aria-label="Foto presensi"] img')
+        ?.getAttribute('src')
+        ?.startsWith('data:image/jpeg'),
+    null,
+    { timeout: 20_000 },
+  );
+  await expectVisible(page.getByText('Halaman Presensi'));
 }
 
 export async function fieldsOf(standIn, suffix) {

@@ -2,16 +2,18 @@
 // Siti approves one and rejects the other with a reason, and Budi's log then shows both.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+import { expectGone, expectVisible, signIn, signOut, tap } from '../support.mjs';
 
 const SITI = { email: 'siti@tembara.go.id', password: 'siti1234', nama: 'Siti Rahmawati' };
-const BUDI = { id: '1', imei: 'e2e-budi-handset' };
+const BUDI = { email: 'budi@tembara.go.id', password: 'budi1234', id: '1' };
 const OFFICE = { lat: -7.7956, lng: 110.3695 };
 const UNIT = 'Subbagian Umum dan Kepegawaian';
 
 const APPROVE_PLACE = 'Ruang Arsip Lantai 2';
 const REJECT_PLACE = 'Aula Kantor Diskominfo';
 const REASON = 'Bukan bagian dari tugas jabatan';
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(244, 67, 54)';
 
 // The smallest pictures the stand-in takes: JPEG and PNG signatures with a little body.
 const JPEG = Buffer.from([
@@ -46,11 +48,10 @@ async function post(standIn, path, fields, { expectSuccess = true } = {}) {
 /**
  * What Budi's own phone would have sent before the review: arrive today, then record and
  * end two activities. An activity left running (from richer demo data) is ended first.
- * Returns the new activities' ids.
+ * `imei` is the handset his sign-in bound. Returns the new activities' ids.
  */
-async function budiEndsTwoActivities(standIn) {
+async function budiEndsTwoActivities(standIn, imei) {
   const id_pegawai = BUDI.id;
-  await post(standIn, 'login/update_imei', { id_pegawai, imei: BUDI.imei });
   const running = await post(
     standIn,
     'Tupoksi/cekaktifitas',
@@ -73,12 +74,12 @@ async function budiEndsTwoActivities(standIn) {
       ['sim_serial', ''],
       ['latitude', String(OFFICE.lat)],
       ['longitude', String(OFFICE.lng)],
-      ['imei', BUDI.imei],
+      ['imei', imei],
       ['kode_instansi', '1030'],
       ['id_lokasi', '1'],
       ['work_mode', '1'],
       ['id_pegawai', id_pegawai],
-      ['bedgenumber', BUDI.imei],
+      ['bedgenumber', imei],
       ['versi', '1.0.0'],
       ['lokasi_wfh', ''],
     ]);
@@ -105,11 +106,10 @@ async function budiEndsTwoActivities(standIn) {
 }
 
 /**
- * The statuses the employee's activity log shows for the given activities: the request
- * the log screen sends for today ("Tupoksi/ambilDataAktivitas"), read from the stand-in.
- * A flow that can open the log screen can check the same statuses on the screen instead.
+ * The statuses the server gives the employee's activity log for the given activities
+ * (the request the log screen sends for today, "Tupoksi/ambilDataAktivitas").
  */
-export async function expectLogStatuses(standIn, { id_pegawai, day }, expected) {
+async function expectServerStatuses(standIn, { id_pegawai, day }, expected) {
   const reply = await post(standIn, 'Tupoksi/ambilDataAktivitas', {
     id_pegawai,
     tgl_mulai: day,
@@ -123,15 +123,45 @@ export async function expectLogStatuses(standIn, { id_pegawai, day }, expected) 
   }
 }
 
-async function signInAsSiti(page, appUrl) {
-  await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
-  await page.getByLabel('Selesai').click();
-  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
-  await fill(page, 'Email', SITI.email);
-  await fill(page, 'Password', SITI.password);
-  await tap(page, 'Login');
-  await expectVisible(page.getByLabel('Keluar'), 20_000);
+/** The table row of the activity log that holds `place`: its colour and its texts. */
+async function logRow(page, place) {
+  return page
+    .getByText(place, { exact: true })
+    .first()
+    .evaluate((el) => {
+      for (let n = el; n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') {
+          return { colour: c, text: n.textContent };
+        }
+      }
+      return null;
+    });
+}
+
+/** What the employee's own log screen shows for the activities at the given places. */
+async function expectLogStatuses(page, expected) {
+  await tap(page, 'Log Aktivitas');
+  await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
+  for (const [place, want] of Object.entries(expected)) {
+    await expectVisible(page.getByText(place, { exact: true }));
+    const row = await logRow(page, place);
+    assert.ok(row, `no row for ${place}`);
+    assert.equal(row.colour, want.colour, `colour of the row at ${place}`);
+    assert.ok(
+      row.text.includes(want.status),
+      `"${want.status}" in the row at ${place}: ${row.text}`,
+    );
+  }
+}
+
+/** Budi's handset: the browser, bound by his sign-in. */
+async function budiHandset(page, appUrl, standIn) {
+  await signIn(page, appUrl, BUDI.email, BUDI.password);
+  const bind = (await standIn.requests()).find((r) => r.path === '/main/api/login/update_imei');
+  assert.ok(bind, 'the sign-in bound the handset');
+  await signOut(page);
+  return Object.fromEntries(bind.fields).imei;
 }
 
 /** From a fresh review screen: pick the unit and wait for its table. */
@@ -161,10 +191,11 @@ export const flows = {
     appUrl,
     standIn,
   }) {
-    const [approveId, rejectId] = await budiEndsTwoActivities(standIn);
+    const imei = await budiHandset(page, appUrl, standIn);
+    const [approveId, rejectId] = await budiEndsTwoActivities(standIn, imei);
     const day = localDay();
 
-    await signInAsSiti(page, appUrl);
+    await signIn(page, appUrl, SITI.email, SITI.password);
     await tap(page, 'Review Aktivitas');
     await expectVisible(page.getByText('Unit Organisasi'));
     // Siti is no acting official: no acting-official box.
@@ -205,7 +236,7 @@ export const flows = {
       { status: '1', id: approveId, nama: SITI.nama, alasan: '' },
       { status: '2', id: rejectId, nama: SITI.nama, alasan: REASON },
     ]);
-    await expectLogStatuses(
+    await expectServerStatuses(
       standIn,
       { id_pegawai: BUDI.id, day },
       {
@@ -226,5 +257,13 @@ export const flows = {
     await page.getByLabel('Kembali').click();
     await expectVisible(page.getByLabel('Keluar'));
     assert.equal(await page.getByText('Review Aktivitas', { exact: true }).count(), 1);
+
+    // Budi, on his own handset, finds both decisions in his log.
+    await signOut(page);
+    await signIn(page, appUrl, BUDI.email, BUDI.password);
+    await expectLogStatuses(page, {
+      [APPROVE_PLACE]: { status: 'SUDAH DISESUAIKAN', colour: GREEN },
+      [REJECT_PLACE]: { status: 'BELUM DITERIMA', colour: RED },
+    });
   },
 };

@@ -1,7 +1,7 @@
 // Signing in and out as an employee would, against the stand-in server's demo account.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, fill, tap } from '../support.mjs';
+import { expectGone, expectVisible, fill, signOut, tap } from '../support.mjs';
 
 const EMAIL = 'budi@tembara.go.id';
 const PASSWORD = 'budi1234';
@@ -19,13 +19,6 @@ async function signIn(page, { remember = true } = {}) {
   if (!remember) await tap(page, 'Ingat Saya');
   await tap(page, 'Login');
   await expectVisible(page.getByLabel('Keluar'), 20_000);
-}
-
-async function signOut(page) {
-  await page.getByLabel('Keluar').click();
-  await expectVisible(page.getByText('Apakah anda yakin ingin keluar aplikasi ?'));
-  await tap(page, 'Ya');
-  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
 }
 
 const inputValue = (page, label) => page.getByLabel(label, { exact: true }).inputValue();

@@ -4,9 +4,10 @@
 // scanner.
 import CameraView from 'expo-camera/build/CameraView';
 import Camera from 'expo-camera/build/ExpoCameraManager';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { whenFramesArrive, type VideoLike } from './camera_frames';
 import { lowResolutionSize } from './picture_files.shared';
 
 export type CameraFacing = 'back' | 'front';
@@ -46,7 +47,10 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
   ref,
 ) {
   const camera = useRef<CameraView>(null);
+  const frame = useRef<View>(null);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  useEffect(() => () => stopWaiting.current?.(), []);
 
   useImperativeHandle(ref, () => ({
     async takePicture() {
@@ -60,9 +64,18 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
   }));
 
   const onCameraReady = useCallback(() => {
+    if (Platform.OS === 'web') {
+      // The browser has the stream, not yet a frame: ready once the preview has one.
+      // Its stream is already small, so no picture size is asked for.
+      const video = (frame.current as unknown as HTMLElement | null)?.querySelector('video');
+      stopWaiting.current?.();
+      stopWaiting.current = video ? whenFramesArrive(video as VideoLike, onReady) : undefined;
+      if (!video) onReady();
+      return;
+    }
     onReady();
-    // The browser's stream is already small; phones are asked for their smallest size.
-    if (Platform.OS === 'web' || pictureSize !== undefined) return;
+    // Phones are asked for their smallest size.
+    if (pictureSize !== undefined) return;
     camera.current
       ?.getAvailablePictureSizesAsync()
       .then((sizes) => setPictureSize(lowResolutionSize(sizes)))
@@ -72,15 +85,17 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
   }, [onReady, pictureSize]);
 
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      facing={facing}
-      mode="picture"
-      pictureSize={pictureSize}
-      animateShutter={false}
-      onCameraReady={onCameraReady}
-      onMountError={(e) => onError(e.message)}
-    />
+    <View ref={frame} style={style}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing={facing}
+        mode="picture"
+        pictureSize={pictureSize}
+        animateShutter={false}
+        onCameraReady={onCameraReady}
+        onMountError={(e) => onError(e.message)}
+      />
+    </View>
   );
 });

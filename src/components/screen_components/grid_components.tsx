@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -46,6 +47,16 @@ export function menuItems(): Items[] {
 /** Row by row, three columns: the record numbers (1-based) of each cell. */
 const GRID_ORDER: readonly number[] = [1, 3, 5, 2, 4, 8, 6, 7, 9];
 
+/**
+ * Three columns on every phone; a window narrower than any phone (a phone's browser
+ * zoomed in, a large system font on web) gets fewer, wider tiles, in the same order,
+ * so that no label is cut.
+ */
+export function gridColumns(windowWidth: number): number {
+  if (windowWidth >= 320) return 3;
+  return windowWidth >= 240 ? 2 : 1;
+}
+
 type MenuAction = { push: RouteName } | { replace: RouteName };
 
 const ACTIONS: Readonly<Record<string, MenuAction>> = {
@@ -84,9 +95,7 @@ function Tile({ item }: { item: Items }) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image source={ICONS[item.img]} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.label} numberOfLines={2}>
-        {item.title}
-      </Text>
+      <Text style={styles.label}>{item.title}</Text>
     </Pressable>
   );
 }
@@ -94,10 +103,11 @@ function Tile({ item }: { item: Items }) {
 export function GridComponents() {
   const [items] = useState(menuItems);
   const cells = GRID_ORDER.map((n) => items[n - 1]);
+  const width = `${100 / gridColumns(useWindowDimensions().width)}%` as const;
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
       {cells.map((item) => (
-        <View key={item.title} style={styles.cell}>
+        <View key={item.title} style={[styles.cell, { width }]}>
           <Tile item={item} />
         </View>
       ))}
@@ -108,7 +118,7 @@ export function GridComponents() {
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
-  cell: { width: '33.333%', padding: 6 },
+  cell: { padding: 6 },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',

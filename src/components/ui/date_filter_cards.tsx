@@ -1,12 +1,11 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker at
 // today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
-// The one icon set the UI kit loads anyway; importing the package root would bundle every set.
-import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
 import { formatYmd } from './dates';
+import { DecorativeIcon } from './decorative_icon';
 import { WheelDatePicker } from './wheel_date_picker';
 
 export type DateFilterCardsProps = {
@@ -85,12 +84,15 @@ function DateCard({
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
       {showIcon ? (
-        <Icon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
+        <DecorativeIcon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
       ) : null}
-      <View style={styles.texts}>
+      {/* One text with a line break, not two: the words on screen then read as the
+          card's name says them (voice control goes by what is on screen). */}
+      <Text style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
-      </View>
+        {value ? '\n' : null}
+        {value ? <Text style={styles.value}>{value}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
   },
   icon: { marginRight: 8 },
-  texts: { flex: 1 },
+  texts: { flex: 1, lineHeight: 22 },
   label: { fontSize: 13, color: '#616161' },
-  value: { fontSize: 16, fontWeight: '700', color: '#000000', marginTop: 2 },
+  value: { fontSize: 16, fontWeight: '700', color: '#000000' },
 });

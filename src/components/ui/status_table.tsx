@@ -190,13 +190,15 @@ export function StatusTable<Row>({
         <View onLayout={onHeadLayout}>
           {ListHeaderComponent}
           {showHead ? (
-            <View style={[styles.row, styles.headRow]} role="row">
+            // No table roles: the rows below are buttons and groups, and a header row
+            // without its table is announced wrongly.
+            <View style={[styles.row, styles.headRow]}>
               {columns.map((col, c) => (
                 <View
                   key={c}
                   style={[styles.cell, styles.headCell, cellBox(col), c === 0 && styles.firstCell]}
                 >
-                  <Text style={styles.headText} role="columnheader" numberOfLines={2}>
+                  <Text style={styles.headText} numberOfLines={2}>
                     {col.title}
                   </Text>
                 </View>

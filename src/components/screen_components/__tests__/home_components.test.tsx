@@ -17,6 +17,7 @@ import { Home } from '../../../screen/home';
 import { CustomCameraDefault } from '../../camera/custom_camera_default';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { LoadingDialogHost } from '../../ui/loading_dialog_host';
+import { gridColumns } from '../grid_components';
 import { EMULATOR_MESSAGE } from '../home_components';
 import { HOME_MESSAGES } from '../home_flow';
 
@@ -290,6 +291,16 @@ describe('menu grid', () => {
       'Profil',
     ]);
     expect(within(screen.getByRole('button', { name: 'Izin' })).getByText('Izin')).toBeTruthy();
+  });
+
+  it.each([
+    [320, 3],
+    [411, 3],
+    [319, 2],
+    [240, 2],
+    [200, 1],
+  ])('a window %d wide has %d columns (every phone three)', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
   });
 
   it.each<[string, RouteName[]]>([

@@ -272,7 +272,7 @@ function FadeInPicture({ uri }: { uri: string }) {
     }).start();
   };
   return (
-    <View style={styles.picture} accessibilityLabel="Lampiran aktivitas" accessible>
+    <View style={styles.picture} accessibilityLabel="Lampiran aktivitas" accessibilityRole="image">
       <Image source={PLACEHOLDER} style={StyleSheet.absoluteFill} resizeMode="contain" />
       <Animated.Image
         source={{ uri }}
