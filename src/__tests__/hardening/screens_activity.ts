@@ -273,7 +273,13 @@ const activityLog: HardenedScreen = {
       sends: [],
       run: (h) => h.press('Aula Dinas'),
       kept: () => undefined,
-      done: (h) => expectTrue(onRoute(h, 'AkhiriAktifitas'), 'the end or continue screen'),
+      done: (h) => {
+        expectTrue(onRoute(h, 'AkhiriAktifitas'), 'the end or continue screen');
+        const params = navigationRef.getRootState()?.routes.at(-1)?.params as
+          AkhiriAktivitasParams | undefined;
+        expectEqual(params?.id, '41', 'the tapped activity handed on');
+        expectEqual(params?.target_kuantitas, 4, 'its target quantity handed on');
+      },
     },
   ],
   anchor: 'Log Aktivitas',
