@@ -40,8 +40,10 @@ export const flows = {
     await expectVisible(page.getByText('Maaf, email tidak boleh kosong.'));
     await page.keyboard.press('Escape');
     await expectGone(page.getByText('Maaf, email tidak boleh kosong.'));
-    // Focus is back where it was.
-    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Login');
+    // Focus is back where it was (restored once the layer has gone).
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Login', null, {
+      timeout: 3000,
+    });
   },
 
   async 'the loading dialog gives way to the refusal it led to'({ page, appUrl, standIn }) {
