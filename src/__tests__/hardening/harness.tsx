@@ -104,11 +104,9 @@ function writeSession(session: Record<string, string>): void {
 
 const quiet = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let animationSpy: jest.SpyInstance | undefined;
-
 /** Animations end at once, so that no frame redraws the screen between two steps. */
 export function stillAnimations(): void {
-  animationSpy = jest.spyOn(Animated, 'timing').mockImplementation((value, cfg) => ({
+  jest.spyOn(Animated, 'timing').mockImplementation((value, cfg) => ({
     start: (done) => {
       if (value instanceof Animated.Value && typeof cfg.toValue === 'number') {
         value.setValue(cfg.toValue);
@@ -138,8 +136,9 @@ const describeError = (e: unknown): string =>
  * `finish()` exactly once: it unmounts the screen and returns every problem seen.
  */
 export async function startCase(spec: MountSpec, answers: Record<string, Answer>): Promise<Case> {
-  // The spy's record of calls would keep every earlier case's views alive.
-  animationSpy?.mockClear();
+  // Recorded calls would keep every earlier case's views alive: the animation spy's, and
+  // those of the mocked native methods (a ScrollView's scrollTo records its instance).
+  jest.clearAllMocks();
   resetPlatformFakes();
   resetSessionCacheForTests();
   clearLog();

@@ -64,7 +64,11 @@ export type IzinDeps = {
   readBase64: (uri: string) => Promise<string>;
 };
 
-const DEFAULT_DEPS: IzinDeps = { openCamera: openCameraPage, readBase64: readPictureBase64 };
+// Looked up at each call rather than captured at load, so that a spy on either export is seen.
+const DEFAULT_DEPS: IzinDeps = {
+  openCamera: (kind) => openCameraPage(kind),
+  readBase64: (uri) => readPictureBase64(uri),
+};
 
 export type IzinComponentsProps = {
   /** "Kembali": closes the form. */
