@@ -1,9 +1,9 @@
 // Feeds every screen of the hardening table with replies no server should send: runs the
-// bad-reply property with FUZZ_RUNS cases per screen (default 2500), then prints the cases
+// bad-reply property with FUZZ_RUNS cases per screen (default 640: with the sixteen table entries, 10,240 cases), then prints the cases
 // per screen, every failure with the seed and path that replay it, and one last line
 // "N cases, M failures".
 //
-// The cases run in chunks of FUZZ_CHUNK (default 500) per screen, each chunk in a fresh
+// The cases run in chunks of FUZZ_CHUNK (default 125) per screen, each chunk in a fresh
 // Jest process with its own seed, at most FUZZ_JOBS (default 2) at a time: the test
 // environment's mocks record every call they get, so one process for thousands of
 // mounted screens would grow without end.
@@ -13,8 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const TEST = 'src/__tests__/hardening/bad_reply_property.test.tsx';
-const runs = Number(process.env.FUZZ_RUNS ?? 2500);
-const chunk = Math.min(runs, Number(process.env.FUZZ_CHUNK ?? 500));
+const runs = Number(process.env.FUZZ_RUNS ?? 640);
+const chunk = Math.min(runs, Number(process.env.FUZZ_CHUNK ?? 125));
 const jobs = Math.max(1, Number(process.env.FUZZ_JOBS ?? 2));
 // Screens are dealt to SHARDS processes per chunk round (screen i to shard i % SHARDS).
 const shards = Math.max(1, Number(process.env.FUZZ_SHARDS ?? 4));

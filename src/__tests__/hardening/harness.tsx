@@ -20,6 +20,7 @@ import {
 import { AppHosts } from '../../components/app/app_hosts';
 import { dialogs } from '../../components/ui/dialogs';
 import { loadingDialog } from '../../components/ui/loading_dialog_controller';
+import { toast } from '../../components/ui/toast';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../navigation';
 import { resetPlatformFakes, storageFake } from '../../platform/__fakes__';
 import { clearLog } from '../../platform/log';
@@ -263,6 +264,7 @@ export async function startCase(spec: MountSpec, answers: Record<string, Answer>
     }
     await act(quiet);
     dialogs.closeAll();
+    toast.dismiss();
     while (loadingDialog.pending > 0) loadingDialog.hide();
     loadingDialog.dismiss();
     t.uninstall();

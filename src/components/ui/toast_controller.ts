@@ -26,6 +26,13 @@ export class ToastController {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility?.(text);
   }
 
+  /** Takes the toast down at once (a screen or test that ends before its timer). */
+  dismiss(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.current) this.set(null);
+  }
+
   getSnapshot = (): ToastSnapshot => this.current;
 
   subscribe = (l: () => void): (() => void) => {
