@@ -60,8 +60,8 @@ export const flows = {
   },
 
   async 'at 200 % zoom no label is cut'({ page, appUrl }) {
-    // The flows' 400 x 820 window at 200 %.
-    await page.setViewportSize({ width: 200, height: 410 });
+    // A 360 x 800 dp phone at 200 %.
+    await page.setViewportSize({ width: 180, height: 400 });
     await page.goto(appUrl);
     await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
     await expectWhole(page, 'the welcome slide');

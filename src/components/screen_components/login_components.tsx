@@ -294,7 +294,11 @@ export function LoginComponents({ header }: { header: ReactNode }) {
   const theme = useLoginTheme();
   const insets = useSafeAreaInsets();
   // Small phones and large zoom: the card gives its margins to the fields.
-  const narrow = useWindowDimensions().width < 320;
+  const width = useWindowDimensions().width;
+  const narrow = width < 320;
+  // Below this (a 360-dp phone at the largest text size) the decorative lead icons would
+  // leave the floating labels too little room; they carry no meaning, so they go.
+  const leadIcons = width >= 240;
 
   return (
     <ThemeProvider theme={theme}>
@@ -333,7 +337,9 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoComplete="email"
                 textContentType="username"
                 left={
-                  <TextInput.Icon icon={decorativeIcon('email-outline')} {...hiddenAdornment} />
+                  leadIcons ? (
+                    <TextInput.Icon icon={decorativeIcon('email-outline')} {...hiddenAdornment} />
+                  ) : undefined
                 }
                 style={styles.field}
               />
@@ -348,7 +354,11 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
-                left={<TextInput.Icon icon={decorativeIcon('lock-outline')} {...hiddenAdornment} />}
+                left={
+                  leadIcons ? (
+                    <TextInput.Icon icon={decorativeIcon('lock-outline')} {...hiddenAdornment} />
+                  ) : undefined
+                }
                 right={
                   <TextInput.Icon
                     icon={decorativeIcon(state.passwordHidden ? 'eye-off' : 'eye')}
