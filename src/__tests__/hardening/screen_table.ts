@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
+import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components/__tests__/login_harness';
 import type { RouteName } from '../../navigation';
 import { routeComponent, stubText, type Answer, type Harness, type MountSpec } from './harness';
 import { ACTIVITY_SCREENS } from './screens_activity';
@@ -61,33 +62,8 @@ export type HardenedScreen = {
 const EMAIL = 'budi.santoso@tembara.go.id';
 const PASSWORD = 'Rahasia#2024';
 
-const SIGN_IN_REPLY = {
-  success: true,
-  message: 'Login berhasil',
-  id: '7',
-  nama: 'Budi Santoso',
-  nip: '198702142010011003',
-  foto: 'uploads/foto/7.jpg',
-  kode_instansi: '1.02.01',
-  nama_instansi: 'Dinas Kesehatan',
-  id_lokasi: '12',
-  nama_lokasi: 'Kantor Dinas Kesehatan',
-  lat: -7.2575,
-  lng: '112.7521',
-  alamat: 'Jl. Merdeka No. 1',
-  pegawai_id: '5531',
-  id_group_jabatan: '44',
-  jam_masuk: '07:30:00',
-  jam_pulang: '16:00:00',
-  // A first sign-in: the handset is bound during it, so every request is sent.
-  emai: '',
-  kode_unor: '1.02.01.03',
-  unor: 'Seksi Pelayanan',
-  radius: 100,
-  is_plt: false,
-  kode_unor_plt: '',
-  id_group_jabatan_plt: '0',
-};
+// A first sign-in: the handset is bound during it, so every request is sent.
+const SIGN_IN_REPLY = { ...LOGIN_REPLY, message: 'Login berhasil', emai: '', kode_unor_plt: '' };
 
 const login: HardenedScreen = {
   name: 'login page',

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
+import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components/__tests__/login_harness';
 import * as camera from '../../components/camera/open_camera';
 import { imageAddress } from '../../components/screen_components/profile_avatar';
 import { locationFake, pictureFake, storageFake } from '../../platform/__fakes__';
@@ -43,30 +44,11 @@ const OLD_FOTO = 'uploads/foto/7.jpg';
 const NEW_FOTO = 'uploads/foto/7-20250513.jpg';
 
 const SIGN_IN_REPLY = {
-  success: true,
+  ...LOGIN_REPLY,
   message: 'Login berhasil',
-  id: '7',
-  nama: 'Budi Santoso',
-  nip: '198702142010011003',
   foto: NEW_FOTO,
-  kode_instansi: '1.02.01',
-  nama_instansi: 'Dinas Kesehatan',
-  id_lokasi: '12',
-  nama_lokasi: 'Kantor Dinas Kesehatan',
-  lat: -7.2575,
-  lng: '112.7521',
-  alamat: 'Jl. Merdeka No. 1',
-  pegawai_id: '5531',
-  id_group_jabatan: '44',
-  jam_masuk: '07:30:00',
-  jam_pulang: '16:00:00',
   emai: EMAIL,
-  kode_unor: '1.02.01.03',
-  unor: 'Seksi Pelayanan',
-  radius: 100,
-  is_plt: false,
   kode_unor_plt: '',
-  id_group_jabatan_plt: '0',
 };
 
 const SIGNED_IN = {
