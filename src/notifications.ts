@@ -6,6 +6,7 @@ import { openNamedRoute } from './navigation';
 import * as localNotifications from './platform/local_notifications';
 import { describe, log } from './platform/log';
 import * as push from './platform/push';
+import { sendRefreshedToken } from './push_token';
 import { SessionStore } from './platform/session_store';
 
 export const NOTIFICATION_CHANNEL: localNotifications.NotificationChannel = {
@@ -88,6 +89,7 @@ export function setUpNotifications(platform: string = Platform.OS): void {
   push.onIosSettingsRegistered(() => {});
   // The login page asks again and sends it; this only starts the registration early.
   push.getPushToken().catch(failed('push token unavailable'));
+  push.onTokenRefresh((t) => void sendRefreshedToken(t).catch(failed('new push token not sent')));
 }
 
 /** Tests only. */

@@ -51,6 +51,7 @@ describe('set-up of the root page', () => {
       'permissions',
       'settings',
       'token',
+      'refresh',
     ]);
     await advance(SPLASH_MS);
     first.unmount();

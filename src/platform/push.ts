@@ -1,38 +1,62 @@
-// Push messages (FCM on Android, APNs on iOS) through expo-notifications. A message is
-// handed on as a map whose "data" entry is what the server sent.
-import { AppState } from 'react-native';
-import { defineTask } from 'expo-task-manager';
-import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
-import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+// Push messages through Firebase Cloud Messaging on both platforms: the server stores FCM
+// registration tokens and sends through Firebase, so iOS needs FCM's token too, not the
+// raw APNs one. A message is handed on as a map whose "data" entry is what the server sent.
+// Permissions stay with expo-notifications, which shows the app's own notifications.
+import { Platform } from 'react-native';
 import {
-  addNotificationReceivedListener,
-  addNotificationResponseReceivedListener,
-  clearLastNotificationResponse,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
-import type {
-  Notification,
-  NotificationTaskPayload,
-} from 'expo-notifications/build/Notifications.types';
-import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
+  getAPNSToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  isDeviceRegisteredForRemoteMessages,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh as onFcmTokenRefresh,
+  registerDeviceForRemoteMessages,
+  setBackgroundMessageHandler as setFcmBackgroundHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import { describe, log } from './log';
-import { isRemote, onceEach } from './notification_events';
 
 export type PushMessage = Record<string, unknown>;
 
-export const BACKGROUND_TASK = 'sarwaguna-push-message';
-
-function toMessage(n: Notification): PushMessage {
-  const data = n.request.content.data;
-  return { data: data && typeof data === 'object' ? data : undefined };
+/**
+ * Android always reports a "data" map, empty for a message that carried none; such a
+ * message is treated as one without "data", as the server's reminders always carry it.
+ */
+export function toMessage(m: RemoteMessage): PushMessage {
+  const data = m.data && typeof m.data === 'object' ? m.data : undefined;
+  return {
+    data: data && Object.keys(data).length > 0 ? data : undefined,
+    messageId: m.messageId,
+  };
 }
 
-/** The handset's push token (FCM on Android, APNs on iOS), or null when none can be had. */
-export async function getPushToken(): Promise<string | null> {
-  const t = await getDevicePushTokenAsync();
-  return typeof t.data === 'string' && t.data.length > 0 ? t.data : null;
+const messaging = () => getMessaging();
+
+const nonEmpty = (t: unknown): string | null => (typeof t === 'string' && t !== '' ? t : null);
+
+/**
+ * The handset's FCM registration token, or null when none can be had. iOS hands out a
+ * token only once APNs has registered the app; without an APNs token there is none.
+ */
+export async function getPushToken(os: string = Platform.OS): Promise<string | null> {
+  const m = messaging();
+  if (os === 'ios') {
+    if (!isDeviceRegisteredForRemoteMessages(m)) await registerDeviceForRemoteMessages(m);
+    if (nonEmpty(await getAPNSToken(m)) === null) return null;
+  }
+  return nonEmpty(await getToken(m));
+}
+
+/** FCM may replace the token at any time; the new one must reach the server. */
+export function onTokenRefresh(cb: (token: string) => void): () => void {
+  return onFcmTokenRefresh(messaging(), (t) => {
+    const token = nonEmpty(t);
+    if (token !== null) cb(token);
+  });
 }
 
 /** Alert, sound and badge. Refusal is not reported: reminders simply do not appear. */
@@ -44,28 +68,18 @@ export async function requestPermissions(): Promise<void> {
 
 /** A message arrived while the app is on screen. */
 export function onForegroundMessage(cb: (m: PushMessage) => void): () => void {
-  const sub = addNotificationReceivedListener((n) => {
-    if (isRemote(n)) cb(toMessage(n));
-  });
-  return () => sub.remove();
+  return onMessage(messaging(), (m) => cb(toMessage(m)));
 }
-
-const firstTime = onceEach();
 
 /** The employee opened a push message while the app was running in the background. */
 export function onMessageOpened(cb: (m: PushMessage) => void): () => void {
-  const sub = addNotificationResponseReceivedListener((r) => {
-    if (isRemote(r.notification) && firstTime(r)) cb(toMessage(r.notification));
-  });
-  return () => sub.remove();
+  return onNotificationOpenedApp(messaging(), (m) => cb(toMessage(m)));
 }
 
-/** The push message whose opening launched the app, once per process. */
+/** The push message whose opening launched the app (the library reports it once). */
 export async function getLaunchMessage(): Promise<PushMessage | null> {
-  const r = getLastNotificationResponse();
-  if (!r || !isRemote(r.notification) || !firstTime(r)) return null;
-  clearLastNotificationResponse();
-  return toMessage(r.notification);
+  const m = await getInitialNotification(messaging());
+  return m ? toMessage(m) : null;
 }
 
 /**
@@ -76,40 +90,18 @@ export function onIosSettingsRegistered(_cb: () => void): () => void {
   return () => {};
 }
 
-// Android runs the task for every message, also while the app is on screen (the
-// foreground handler has it then) and without any screen when the app is closed.
-// expo-notifications itself presents a data message that carries a "title" while the
-// app is in the background; the handler's own notification replaces that copy.
-async function runBackgroundTask(
-  payload: NotificationTaskPayload | undefined,
-  handler: (m: PushMessage) => Promise<unknown>,
-): Promise<void> {
-  if (!payload || 'actionIdentifier' in payload) return;
-  if (AppState.currentState === 'active') return;
-  const message = payload as unknown as PushMessage;
-  try {
-    await handler(message);
-  } catch (e) {
-    log(`push message not shown: ${describe(e)}`);
-    return;
-  }
-  const data = message.data as Record<string, unknown> | undefined;
-  const ownId = typeof data?.tag === 'string' ? data.tag : message.messageId;
-  if (typeof ownId !== 'string' || ownId === '0') return;
-  for (const wait of [0, 1500]) {
-    await new Promise((r) => setTimeout(r, wait));
-    await dismissNotificationAsync(ownId).catch(() => undefined);
-  }
-}
-
-/** Android only; must run when the bundle loads, so that a message can start the app's JS. */
+/**
+ * Must run when the bundle loads: Android starts the bundle headless for a message that
+ * arrives while the app is in the background or closed. Nothing else presents such a
+ * message (the app's manifest keeps FCM's service to this library), so the handler's
+ * notification is the only one.
+ */
 export function setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<unknown>): void {
-  defineTask<NotificationTaskPayload>(BACKGROUND_TASK, ({ data, error }) => {
-    if (error) {
-      log(`push task failed: ${error.message}`);
-      return Promise.resolve();
+  setFcmBackgroundHandler(messaging(), async (m) => {
+    try {
+      await handler(toMessage(m));
+    } catch (e) {
+      log(`push message not shown: ${describe(e)}`);
     }
-    return runBackgroundTask(data, handler);
   });
-  registerTaskAsync(BACKGROUND_TASK).catch((e) => log(`push task not registered: ${describe(e)}`));
 }

@@ -8,6 +8,9 @@ const noop = () => {};
 export async function getPushToken(): Promise<string | null> {
   return null;
 }
+export function onTokenRefresh(_cb: (token: string) => void): () => void {
+  return noop;
+}
 export async function requestPermissions(): Promise<void> {}
 export function onForegroundMessage(_cb: (m: PushMessage) => void): () => void {
   return noop;

@@ -8,6 +8,7 @@ export const pushFake = {
   token: 'fcm-token-test' as string | null,
   foreground: new Set<Cb>(),
   opened: new Set<Cb>(),
+  refreshed: new Set<(token: string) => void>(),
   settingsListeners: 0,
   launchMessage: null as PushMessage | null,
   backgroundHandler: null as ((m: PushMessage) => Promise<unknown>) | null,
@@ -23,10 +24,16 @@ export const pushFake = {
   open(m: PushMessage) {
     this.opened.forEach((cb) => cb(m));
   },
+  /** FCM replaces the handset's token. */
+  refreshToken(token: string) {
+    this.token = token;
+    this.refreshed.forEach((cb) => cb(token));
+  },
   reset() {
     this.token = 'fcm-token-test';
     this.foreground.clear();
     this.opened.clear();
+    this.refreshed.clear();
     this.settingsListeners = 0;
     this.launchMessage = null;
     this.backgroundHandler = null;
@@ -40,6 +47,11 @@ export async function getPushToken(): Promise<string | null> {
   pushFake.tokenRequests += 1;
   pushFake.calls.push('token');
   return pushFake.token;
+}
+export function onTokenRefresh(cb: (token: string) => void): () => void {
+  pushFake.calls.push('refresh');
+  pushFake.refreshed.add(cb);
+  return () => pushFake.refreshed.delete(cb);
 }
 export async function requestPermissions(): Promise<void> {
   pushFake.permissionRequests += 1;

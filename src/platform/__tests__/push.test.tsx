@@ -1,0 +1,253 @@
+// The push adapter over a faked Firebase messaging library, with the app's own handlers
+// (notifications.ts) and the sign-in on top: the token the server gets, and what each
+// kind of message leads to.
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+
+jest.unmock('../push');
+
+type Fn<T> = (x: T) => unknown;
+// What the native library does, as far as the adapter relies on it: iOS refuses a token
+// until APNs has registered the app and handed out its own token.
+const mockFcm = {
+  token: 'fcm-reg-token-1',
+  apnsToken: 'apns-1' as string | null,
+  registered: false,
+  registrations: 0,
+  initial: null as RemoteMessage | null,
+  onMessage: new Set<Fn<RemoteMessage>>(),
+  onOpened: new Set<Fn<RemoteMessage>>(),
+  onRefresh: new Set<Fn<string>>(),
+  background: null as ((m: RemoteMessage) => Promise<unknown>) | null,
+  reset() {
+    Object.assign(this, { token: 'fcm-reg-token-1', apnsToken: 'apns-1', registered: false });
+    Object.assign(this, { registrations: 0, initial: null, background: null });
+    [this.onMessage, this.onOpened, this.onRefresh].forEach((s) => s.clear());
+  },
+};
+jest.mock('@react-native-firebase/messaging', () => {
+  const { Platform: P } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listen =
+    <T,>(set: () => Set<Fn<T>>) =>
+    (_m: unknown, l: Fn<T>) => {
+      set().add(l);
+      return () => set().delete(l);
+    };
+  return {
+    getMessaging: () => ({ app: '[DEFAULT]' }),
+    isDeviceRegisteredForRemoteMessages: () => P.OS === 'android' || mockFcm.registered,
+    registerDeviceForRemoteMessages: async () => {
+      mockFcm.registrations += 1;
+      mockFcm.registered = true;
+    },
+    getAPNSToken: async () => (P.OS === 'ios' && mockFcm.registered ? mockFcm.apnsToken : null),
+    getToken: async () => {
+      if (P.OS === 'ios' && (!mockFcm.registered || !mockFcm.apnsToken)) {
+        throw new Error(
+          '[messaging/unregistered] No APNS token specified before fetching FCM Token',
+        );
+      }
+      return mockFcm.token;
+    },
+    onTokenRefresh: listen(() => mockFcm.onRefresh),
+    onMessage: listen(() => mockFcm.onMessage),
+    onNotificationOpenedApp: listen(() => mockFcm.onOpened),
+    getInitialNotification: async () => {
+      const m = mockFcm.initial;
+      mockFcm.initial = null;
+      return m;
+    },
+    setBackgroundMessageHandler: (_m: unknown, h: (m: RemoteMessage) => Promise<unknown>) => {
+      mockFcm.background = h;
+    },
+  };
+});
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual<typeof import('../../navigation')>('../../navigation'),
+  replaceStack: jest.fn(),
+  openNamedRoute: jest.fn(),
+}));
+
+/* eslint-disable import/first */
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../api/testing/recording_transport';
+import {
+  EMAIL,
+  PASSWORD,
+  fillForm,
+  pressLogin,
+  renderLoginPage,
+  scriptSignIn,
+} from '../../components/screen_components/__tests__/login_harness';
+import { openNamedRoute } from '../../navigation';
+import {
+  FOREGROUND_TEXT,
+  registerBackgroundMessageHandler,
+  resetNotificationSetUpForTests,
+  setUpNotifications,
+} from '../../notifications';
+import { localNotificationsFake, storageFake } from '../__fakes__';
+import { logLines } from '../log';
+import { getPushToken } from '../push';
+import { resetSessionCacheForTests, SessionStore } from '../session_store';
+/* eslint-enable import/first */
+
+const reminder = (data: Record<string, string>): RemoteMessage => ({
+  messageId: '0:1766000000000%abc',
+  data,
+  // Android reports these for every message; the app reads none of them.
+  from: '1234567890',
+  sentTime: 1_766_000_000_000,
+  ttl: 2_419_200,
+});
+
+const shown = (text: string) => ({
+  id: 0,
+  title: 'Aktifitas',
+  body: text,
+  payload: 'VIS \n ' + text,
+  channel: { id: 'channel id', name: 'channel NAME', description: 'CHANNEL DESCRIPTION' },
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+let t: RecordingTransport;
+beforeEach(() => {
+  mockFcm.reset();
+  resetNotificationSetUpForTests();
+  resetSessionCacheForTests();
+  jest.mocked(openNamedRoute).mockClear();
+  t = installRecordingTransport();
+});
+afterEach(() => {
+  t.uninstall();
+  jest.restoreAllMocks();
+});
+
+const onPlatform = (os: 'android' | 'ios') => jest.replaceProperty(Platform, 'OS', os);
+
+describe('the push token', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s is the library’s FCM token, and sign-in sends that one',
+    async (os) => {
+      onPlatform(os);
+      scriptSignIn(t);
+      await renderLoginPage();
+      fillForm(EMAIL, PASSWORD);
+      await pressLogin();
+      expect(t.last('Tupoksi/notifikasi_fcm')?.fields).toEqual([
+        ['id_pegawai', '7'],
+        ['fcm', 'fcm-reg-token-1'],
+      ]);
+      // iOS registers with APNs first, once; Android needs no registration.
+      expect(mockFcm.registrations).toBe(os === 'ios' ? 1 : 0);
+    },
+  );
+
+  it('iOS without an APNs token has none, instead of failing', async () => {
+    onPlatform('ios');
+    mockFcm.apnsToken = null;
+    await expect(getPushToken()).resolves.toBeNull();
+    mockFcm.apnsToken = 'apns-1';
+    await expect(getPushToken()).resolves.toBe('fcm-reg-token-1');
+    expect(mockFcm.registrations).toBe(1);
+  });
+
+  it.each([
+    ['signed in: sent as sign-in sends it', { id: '7' }, [['Tupoksi/notifikasi_fcm']]],
+    ['signed out: kept for the next sign-in', {}, []],
+  ])('a refreshed token, %s', async (_, session, sent) => {
+    for (const [k, v] of Object.entries(session)) storageFake.plain.set(k, v);
+    t.reply('Tupoksi/notifikasi_fcm', { success: true });
+    setUpNotifications('android');
+    mockFcm.onRefresh.forEach((l) => l('fcm-reg-token-2'));
+    mockFcm.onRefresh.forEach((l) => l(''));
+    await flush();
+    expect(t.requests.map((r) => [r.path])).toEqual(sent);
+    if (sent.length > 0) {
+      expect(t.last('Tupoksi/notifikasi_fcm')?.fields).toEqual([
+        ['id_pegawai', '7'],
+        ['fcm', 'fcm-reg-token-2'],
+      ]);
+    }
+  });
+
+  it('a refreshed token the server cannot take is logged, nothing else', async () => {
+    storageFake.plain.set('id', '7');
+    t.reply('Tupoksi/notifikasi_fcm', 'Internal Server Error', { status: 500 });
+    setUpNotifications('android');
+    mockFcm.onRefresh.forEach((l) => l('fcm-reg-token-2'));
+    await flush();
+    expect(logLines().join('\n')).toMatch(/ERROR update fcm : 500/);
+  });
+});
+
+describe('messages through the library', () => {
+  it('in the foreground: the fixed text, whatever the message says', async () => {
+    setUpNotifications('android');
+    mockFcm.onMessage.forEach((l) => l(reminder({ title: 'Rapat belum diakhiri' })));
+    await flush();
+    expect(localNotificationsFake.tray).toEqual([shown(FOREGROUND_TEXT)]);
+  });
+
+  it.each([
+    ['launched', (m: RemoteMessage) => (mockFcm.initial = m)],
+    ['resumed', (m: RemoteMessage) => mockFcm.onOpened.forEach((l) => l(m))],
+  ])('the app %s by a message: Android sends the next start to the log', async (_, arrive) => {
+    storageFake.plain.set('id', '7');
+    storageFake.plain.set('home', 'true');
+    arrive(reminder({ title: 'x' }));
+    setUpNotifications('android');
+    arrive(reminder({ title: 'x' }));
+    await flush();
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('false');
+    expect(openNamedRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['launched', (m: RemoteMessage) => (mockFcm.initial = m), false],
+    ['resumed', (m: RemoteMessage) => mockFcm.onOpened.forEach((l) => l(m)), true],
+  ])('the app %s by a message: iOS opens the log', async (_, arrive, afterSetUp) => {
+    if (!afterSetUp) arrive(reminder({ title: 'x' }));
+    setUpNotifications('ios');
+    if (afterSetUp) arrive(reminder({ title: 'x' }));
+    await flush();
+    expect(jest.mocked(openNamedRoute).mock.calls).toEqual([['logAktifitas']]);
+  });
+
+  describe('in the background (Android, at bundle load)', () => {
+    beforeEach(() => registerBackgroundMessageHandler('android'));
+
+    it('a data message shows notification 0 once, and nothing else', async () => {
+      await mockFcm.background!(reminder({ title: 'Laporan belum diakhiri' }));
+      expect(localNotificationsFake.tray).toEqual([shown('Laporan belum diakhiri')]);
+      await mockFcm.background!(reminder({ title: 'Rapat belum diakhiri' }));
+      expect(localNotificationsFake.tray).toEqual([shown('Rapat belum diakhiri')]);
+    });
+
+    it('without "title": "null"', async () => {
+      await mockFcm.background!(reminder({ kegiatan: '12' }));
+      expect(localNotificationsFake.tray).toEqual([shown('null')]);
+    });
+
+    it('without "data" (Android reports an empty map): nothing shown, a log line', async () => {
+      await expect(mockFcm.background!(reminder({}))).resolves.toBeUndefined();
+      expect(localNotificationsFake.tray).toEqual([]);
+      expect(logLines().join('\n')).toMatch(/push message not shown: .*"data"/);
+    });
+  });
+
+  it('iOS registers no background handler', () => {
+    registerBackgroundMessageHandler('ios');
+    expect(mockFcm.background).toBeNull();
+  });
+});
