@@ -13,6 +13,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { iconRedirects } = require('./icon_redirects');
 
+// Phones use React Native's own fetch instead of expo/fetch (about 85 KB of bytecode); the
+// client needs nothing that only expo/fetch does (see the deadline notes in api_services).
+// Set here so that every bundle (expo start, export, the native builds' embed step) agrees.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+
 const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
 const barcodeScanner = path.join('expo-camera/build/web/WebBarcodeScanner.js');
@@ -41,5 +46,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
   return resolved;
 };
+
+// Metro prepends the web-streams polyfill to phone bundles for expo/fetch's streamed bodies.
+// With React Native's fetch nothing reads ReadableStream (the client reads whole replies).
+const streamsPolyfill = path.join('expo', 'virtual', 'streams.js');
+const keepModule = config.serializer.processModuleFilter ?? (() => true);
+const rnFetch = ['1', 'true'].includes(process.env.EXPO_PUBLIC_USE_RN_FETCH ?? '');
+config.serializer.processModuleFilter = (module) =>
+  !(rnFetch && module.path.endsWith(path.sep + streamsPolyfill)) && keepModule(module);
 
 module.exports = config;

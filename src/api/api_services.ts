@@ -301,7 +301,10 @@ export class ApiServices {
   /**
    * POSTs to base + path (plain concatenation). Two deadlines of the same length: one
    * until the reply's headers arrive (fetch cannot tell connecting from sending or from
-   * the server's work), then a fresh one for the body.
+   * the server's work), then a fresh one for the body. Phones use React Native's fetch
+   * (over XMLHttpRequest), which settles only once the whole body is in: there the first
+   * deadline covers headers and body together and the second finds the text ready. The
+   * browser and Node stream the body, so there the two phases are apart.
    */
   private async post(path: string, fields: FormFields): Promise<ApiReply> {
     try {
