@@ -1,4 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withInfoPlist,
+  type ConfigPlugin,
+  type InfoPlist,
+} from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -11,6 +18,10 @@ const env = (name: string, fallback?: string): string | undefined => {
 
 const CAMERA_TEXT =
   'SARWAGUNA memakai kamera untuk foto selfie presensi, foto bukti aktivitas dan lampiran izin.';
+// The JS splash (src/main.tsx) draws the logo 180 wide on white.
+const SPLASH_LOGO_SIZE = 180;
+const SPLASH_BACKGROUND = '#ffffff';
+
 const LOCATION_TEXT =
   'SARWAGUNA memakai lokasi Anda untuk memastikan presensi dilakukan di dalam radius lokasi kerja.';
 
@@ -40,14 +51,92 @@ export function releaseBuildProblems(): string[] {
     else if (!/^https:\/\/[^/?#\s]+/i.test(v)) problems.push(`${name} must be an https:// address`);
   }
   for (const name of RELEASE_ACCOUNT) if (!env(name)) problems.push(`${name} is not set`);
-  if (process.env.EAS_BUILD_PLATFORM === 'android' && !env('ANDROID_GOOGLE_SERVICES_FILE')) {
-    problems.push('ANDROID_GOOGLE_SERVICES_FILE is not set (google-services.json, for push)');
+  // EAS names the platform on its workers; a local prebuild may not, and then both count.
+  const platform = process.env.EAS_BUILD_PLATFORM;
+  if (platform !== 'ios') {
+    if (!env('ANDROID_GOOGLE_SERVICES_FILE')) {
+      problems.push('ANDROID_GOOGLE_SERVICES_FILE is not set (google-services.json, for push)');
+    }
+    // Google Maps aborts the app when a map view is mounted without a key.
+    if (!env('GOOGLE_MAPS_API_KEY')) {
+      problems.push('GOOGLE_MAPS_API_KEY is not set (Google Maps on Android)');
+    }
+  }
+  if (platform !== 'android' && !env('IOS_GOOGLE_SERVICES_FILE')) {
+    problems.push('IOS_GOOGLE_SERVICES_FILE is not set (GoogleService-Info.plist, for push)');
   }
   return problems;
 }
 
 // The push reminders' channel: messages that name no channel land in it too.
 const NOTIFICATION_CHANNEL_ID = 'channel id';
+const SYSTEM_BLUE = '#2196F3';
+
+const DEV_CLIENT_BONJOUR = '_expo._tcp';
+const FCM_SERVICE = 'com.google.firebase.MESSAGING_EVENT';
+const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const FCM_DEFAULTS = [
+  ['com.google.firebase.messaging.default_notification_channel_id', 'android:value'],
+  ['com.google.firebase.messaging.default_notification_color', 'android:resource'],
+  ['com.google.firebase.messaging.default_notification_icon', 'android:resource'],
+] as const;
+
+/**
+ * One receiver of FCM messages: expo-notifications brings its own messaging service, which
+ * would present a data message itself beside the app's notification 0, so the manifest
+ * drops it and Firebase messaging alone hands messages to the JS handlers. The FCM
+ * defaults (channel, icon, colour) that expo-notifications writes win over the
+ * messaging library's own placeholders instead of clashing with them in the merge.
+ */
+export function keepOneFcmService(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+): AndroidConfig.Manifest.AndroidManifest {
+  manifest.manifest.$ = {
+    ...manifest.manifest.$,
+    'xmlns:tools': 'http://schemas.android.com/tools',
+  };
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  app.service = (app.service ?? []).filter((s) => s.$['android:name'] !== EXPO_FCM_SERVICE);
+  app.service.push({
+    $: { 'android:name': EXPO_FCM_SERVICE, 'tools:node': 'remove' } as never,
+    'intent-filter': [{ action: [{ $: { 'android:name': FCM_SERVICE } }] }],
+  });
+  for (const item of app['meta-data'] ?? []) {
+    const rule = FCM_DEFAULTS.find(([name]) => item.$['android:name'] === name);
+    if (rule) (item.$ as Record<string, string>)['tools:replace'] = rule[1];
+  }
+  return manifest;
+}
+
+/**
+ * The dev client finds the development server over the local network; a store build has
+ * no dev client to run, so its Info.plist keeps neither that (English) usage text nor the
+ * Bonjour entry. Other Bonjour services would stay.
+ */
+export function withoutDevClientEntries(plist: InfoPlist): InfoPlist {
+  delete plist.NSLocalNetworkUsageDescription;
+  const services = plist.NSBonjourServices;
+  if (Array.isArray(services)) {
+    const kept = services.filter((s) => s !== DEV_CLIENT_BONJOUR);
+    if (kept.length > 0) plist.NSBonjourServices = kept;
+    else delete plist.NSBonjourServices;
+  }
+  return plist;
+}
+
+// Applied around the whole configuration, so it runs after every listed plugin's manifest
+// changes (the meta-data it marks are theirs).
+const withOneFcmService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    c.modResults = keepOneFcmService(c.modResults);
+    return c;
+  });
+
+const withoutDevClientInStore: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    c.modResults = withoutDevClientEntries(c.modResults);
+    return c;
+  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild();
@@ -55,7 +144,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (problems.length > 0) {
     throw new Error(`Production build settings are incomplete:\n  ${problems.join('\n  ')}`);
   }
-  return {
+  const mapsKey = env('GOOGLE_MAPS_API_KEY');
+  const finish: ConfigPlugin = (c) =>
+    storeBuild ? withoutDevClientInStore(withOneFcmService(c)) : withOneFcmService(c);
+  return finish({
     ...config,
     name: 'SARWAGUNA',
     slug: 'sarwaguna',
@@ -72,57 +164,92 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription: CAMERA_TEXT,
         NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
         ITSAppUsesNonExemptEncryption: false,
+        // Remote messages only; the app does no background fetch or location.
+        UIBackgroundModes: ['remote-notification'],
       },
     },
     android: {
       package: env('ANDROID_PACKAGE', 'id.go.tembara.sarwaguna'),
       allowBackup: false,
       googleServicesFile: env('ANDROID_GOOGLE_SERVICES_FILE'),
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: SYSTEM_BLUE },
       permissions: [
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.INTERNET',
       ],
-      // Pulled in by libraries but never needed: pictures stay in the app's cache folder.
+      // Pulled in by libraries or the template but never needed: pictures stay in the app's
+      // cache folder, and notifications are shown at once, never scheduled across a reboot.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
-      config: env('GOOGLE_MAPS_API_KEY')
-        ? { googleMaps: { apiKey: env('GOOGLE_MAPS_API_KEY') } }
-        : undefined,
+      config: mapsKey ? { googleMaps: { apiKey: mapsKey } } : undefined,
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
       'expo-dev-client',
-      'expo-secure-store',
-      ['expo-camera', { cameraPermission: CAMERA_TEXT, recordAudioAndroid: false }],
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: CAMERA_TEXT,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: false,
+        },
+      ],
       [
         'expo-location',
         {
           locationWhenInUsePermission: LOCATION_TEXT,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
           isIosBackgroundLocationEnabled: false,
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
-      // Firebase (google-services.json / GoogleService-Info.plist) comes from the files named
-      // above; APNs needs the production environment in store builds.
+      // The native launch screen is the first frame of the JS splash: the same logo at the
+      // same size on the same white, so nothing flashes between the two.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/logo_tembara1.png',
+          imageWidth: SPLASH_LOGO_SIZE,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_BACKGROUND,
+        },
+      ],
+      // Local notifications (and FCM's default for a message that names no channel) share
+      // the reminders' channel and the white logo in the status bar; APNs needs the
+      // production environment in store builds.
       [
         'expo-notifications',
         {
-          color: '#2196F3',
+          icon: './assets/notification-icon.png',
+          color: SYSTEM_BLUE,
           defaultChannel: NOTIFICATION_CHANNEL_ID,
           mode: storeBuild ? 'production' : 'development',
         },
       ],
+      // Firebase (google-services.json / GoogleService-Info.plist) comes from the files named
+      // above.
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       // Release builds speak HTTPS only; the dev client keeps cleartext for the local stand-in.
-      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      // Firebase's Apple SDK comes as Swift packages, which need dynamic frameworks.
+      [
+        'expo-build-properties',
+        { android: { usesCleartextTraffic: false }, ios: { useFrameworks: 'dynamic' } },
+      ],
     ],
-    extra: { eas: { projectId: env('EAS_PROJECT_ID') } },
-  };
+    extra: { eas: { projectId: env('EAS_PROJECT_ID') }, androidMapsKey: mapsKey !== undefined },
+  });
 };

@@ -1,7 +1,10 @@
 // The build configuration, evaluated as EAS evaluates it.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { AndroidConfig, InfoPlist } from 'expo/config-plugins';
 
-import appConfig from '../../app.config';
+import appConfig, { keepOneFcmService, withoutDevClientEntries } from '../../app.config';
 
 const RELEASE_ENV = {
   EXPO_PUBLIC_MAIN_API_URL: 'https://absen.tembara.go.id/api/',
@@ -23,6 +26,13 @@ function evaluate(env: Record<string, string>): ExpoConfig {
   }
   delete process.env.EAS_BUILD_PROFILE;
   delete process.env.EAS_BUILD_PLATFORM;
+  for (const k of [
+    'GOOGLE_MAPS_API_KEY',
+    'ANDROID_GOOGLE_SERVICES_FILE',
+    'IOS_GOOGLE_SERVICES_FILE',
+  ]) {
+    delete process.env[k];
+  }
   if (!('APP_VARIANT' in env)) delete process.env.APP_VARIANT;
   Object.assign(process.env, env);
   return appConfig({ config: {} } as ConfigContext);
@@ -82,11 +92,191 @@ describe('build configuration', () => {
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'android',
       ANDROID_GOOGLE_SERVICES_FILE: '/tmp/google-services.json',
+      GOOGLE_MAPS_API_KEY: 'AIza-test-key',
     });
     expect(cfg.android?.googleServicesFile).toBe('/tmp/google-services.json');
     expect(notificationsPlugin(cfg)).toMatchObject({
       mode: 'production',
       defaultChannel: 'channel id',
     });
+  });
+});
+
+describe('store build settings', () => {
+  const STORE = {
+    ...RELEASE_ENV,
+    APP_VARIANT: 'production',
+    ANDROID_GOOGLE_SERVICES_FILE: '/tmp/google-services.json',
+    IOS_GOOGLE_SERVICES_FILE: '/tmp/GoogleService-Info.plist',
+    GOOGLE_MAPS_API_KEY: 'AIza-test-key',
+  };
+  const without = (name: keyof typeof STORE, extra: Record<string, string> = {}) => {
+    const env: Record<string, string> = { ...STORE, ...extra };
+    delete env[name];
+    return env;
+  };
+
+  it.each([
+    ['Android (EAS)', without('GOOGLE_MAPS_API_KEY', { EAS_BUILD_PLATFORM: 'android' })],
+    ['a local prebuild that names no platform', without('GOOGLE_MAPS_API_KEY')],
+  ])('%s refuses to build without the Maps key, naming it', (_, env) => {
+    expect(() => evaluate(env)).toThrow(/GOOGLE_MAPS_API_KEY is not set/);
+  });
+
+  it.each([
+    [
+      'an iOS build needs no Maps key',
+      without('GOOGLE_MAPS_API_KEY', { EAS_BUILD_PLATFORM: 'ios' }),
+    ],
+    [
+      'an Android build needs no iOS file',
+      without('IOS_GOOGLE_SERVICES_FILE', { EAS_BUILD_PLATFORM: 'android' }),
+    ],
+  ])('%s', (_, env) => {
+    expect(() => evaluate(env)).not.toThrow();
+  });
+
+  it('an iOS build without its Firebase file is refused', () => {
+    expect(() =>
+      evaluate(without('IOS_GOOGLE_SERVICES_FILE', { EAS_BUILD_PLATFORM: 'ios' })),
+    ).toThrow(/IOS_GOOGLE_SERVICES_FILE is not set/);
+  });
+
+  it('tells the app whether Android has a Maps key', () => {
+    expect(evaluate(STORE).extra?.androidMapsKey).toBe(true);
+    expect(evaluate(STORE).android?.config?.googleMaps?.apiKey).toBe('AIza-test-key');
+    expect(evaluate({}).extra?.androidMapsKey).toBe(false);
+    expect(evaluate({}).android?.config).toBeUndefined();
+  });
+
+  it('asks only for what the app uses, in Indonesian', () => {
+    const cfg = evaluate(STORE);
+    const plugin = (name: string) =>
+      (cfg.plugins?.find((p) => Array.isArray(p) && p[0] === name) as [string, object])[1];
+    expect(cfg.ios?.infoPlist).toMatchObject({
+      NSCameraUsageDescription: expect.stringMatching(/^SARWAGUNA memakai kamera/),
+      NSLocationWhenInUseUsageDescription: expect.stringMatching(/^SARWAGUNA memakai lokasi/),
+      UIBackgroundModes: ['remote-notification'],
+    });
+    // `false` removes the library's English default from Info.plist.
+    expect(plugin('expo-camera')).toMatchObject({ microphonePermission: false });
+    expect(plugin('expo-secure-store')).toEqual({ faceIDPermission: false });
+    expect(plugin('expo-location')).toMatchObject({
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+      motionUsagePermission: false,
+      isIosBackgroundLocationEnabled: false,
+    });
+    expect(cfg.plugins).not.toContain('expo-task-manager');
+  });
+
+  it('launch screen and notification icon are the regency logo', () => {
+    const cfg = evaluate(STORE);
+    const plugin = (name: string) =>
+      (cfg.plugins?.find((p) => Array.isArray(p) && p[0] === name) as [string, object])[1];
+    expect(plugin('expo-splash-screen')).toEqual({
+      image: './assets/images/logo_tembara1.png',
+      imageWidth: 180,
+      resizeMode: 'contain',
+      backgroundColor: '#ffffff',
+    });
+    expect(plugin('expo-notifications')).toMatchObject({
+      icon: './assets/notification-icon.png',
+      color: '#2196F3',
+    });
+    expect(plugin('expo-build-properties')).toMatchObject({ ios: { useFrameworks: 'dynamic' } });
+    expect(cfg.plugins).toEqual(
+      expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/messaging']),
+    );
+  });
+});
+
+describe('native project changes', () => {
+  it('the manifest keeps Firebase messaging as the only FCM service', () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            'meta-data': [
+              {
+                $: {
+                  'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+                  'android:value': 'channel id',
+                },
+              },
+              {
+                $: {
+                  'android:name': 'com.google.firebase.messaging.default_notification_icon',
+                  'android:resource': '@drawable/notification_icon',
+                },
+              },
+              { $: { 'android:name': 'com.google.android.geo.API_KEY', 'android:value': 'k' } },
+            ],
+          },
+        ],
+      },
+    } as unknown as AndroidConfig.Manifest.AndroidManifest;
+    const app = keepOneFcmService(manifest).manifest.application![0];
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(app.service).toEqual([
+      {
+        $: {
+          'android:name': 'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+          'tools:node': 'remove',
+        },
+        'intent-filter': [
+          { action: [{ $: { 'android:name': 'com.google.firebase.MESSAGING_EVENT' } }] },
+        ],
+      },
+    ]);
+    expect(app['meta-data']!.map((m) => (m.$ as Record<string, string>)['tools:replace'])).toEqual([
+      'android:value',
+      'android:resource',
+      undefined,
+    ]);
+    // Running twice (a second prebuild) leaves one removal entry.
+    expect(keepOneFcmService(manifest).manifest.application![0].service).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'only the dev client’s entries',
+      {
+        NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses…',
+        NSBonjourServices: ['_expo._tcp'],
+      },
+      {},
+    ],
+    [
+      'the dev client’s entry and keeps another Bonjour service',
+      { NSBonjourServices: ['_expo._tcp', '_printer._tcp'] },
+      { NSBonjourServices: ['_printer._tcp'] },
+    ],
+    [
+      'nothing when it has none of them',
+      { NSCameraUsageDescription: 'x' },
+      { NSCameraUsageDescription: 'x' },
+    ],
+  ])('a store Info.plist drops %s', (_, plist, expected) => {
+    expect(withoutDevClientEntries({ ...plist } as InfoPlist)).toEqual(expected);
+  });
+});
+
+describe('eas.json', () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { autoIncrement?: boolean }>;
+  };
+
+  it('with a dynamic configuration, build numbers are counted by EAS', () => {
+    // The build tool cannot write an incremented number back into app.config.ts, so it
+    // refuses "local" with autoIncrement; the store build must still advance its numbers.
+    const dynamic = existsSync(join(__dirname, '../../app.config.ts'));
+    const increments = Object.values(eas.build).some((p) => p.autoIncrement === true);
+    expect(dynamic).toBe(true);
+    expect(eas.build.production?.autoIncrement).toBe(true);
+    expect(dynamic && increments && eas.cli.appVersionSource !== 'remote').toBe(false);
   });
 });
