@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginProvider } from '../api/provider/login_provider';
 import { useOwnedProvider } from '../api/provider/use_provider';
 import { useScreenContext } from '../components/app/screen_context';
-import { AppMapView } from '../components/map/map_view';
+import { AppMapView } from '../components/map/app_map';
 import { WaveHeader } from '../components/ui/header_band';
 import { SYSTEM_BLUE } from '../components/ui/colors';
 import { Button } from '../components/ui/paper';

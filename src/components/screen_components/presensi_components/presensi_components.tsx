@@ -18,7 +18,7 @@ import { serverClockSkewMs } from '../../../platform/server_clock';
 import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext } from '../../app/screen_context';
 import { openCamera } from '../../camera/open_camera';
-import { AppMapView } from '../../map/map_view';
+import { AppMapView } from '../../map/app_map';
 import { Icon } from '../../ui/icon';
 import { LabelValueCard, type LabelValueRow } from '../../ui/label_value_card';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';

@@ -1,19 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
-import { locationFake } from '../../../../platform/__fakes__';
+import { locationFake, pictureFake } from '../../../../platform/__fakes__';
 import { position } from '../../../../platform/__fakes__/location';
 import { noteServerDate, resetServerClock } from '../../../../platform/server_clock';
+import { openCamera } from '../../../camera/open_camera';
+import { MAP_UNAVAILABLE_TEXT, mapAvailable } from '../../../map/app_map';
 import { mapFake } from '../../../map/__fakes__/map_view';
 import { DialogHost, dialogs } from '../../../ui/dialogs';
 import { PRESENSI_TEXTS } from '../presensi_dialogs';
 import { PresensiComponents } from '../presensi_components';
 import { STATUS_TEXTS } from '../presensi_status';
-import { north, scriptOfficeDay, seedSession, settle } from './presensi_harness';
+import {
+  PHOTO_B64,
+  PHOTO_URI,
+  north,
+  scriptOfficeDay,
+  seedSession,
+  settle,
+} from './presensi_harness';
 
 jest.mock('../../../camera/open_camera', () => ({
   openCamera: jest.fn(async () => undefined),
@@ -94,5 +103,43 @@ describe('attendance body', () => {
       await settle();
     });
     expect(screen.getByText(PRESENSI_TEXTS.jarakKamera)).toBeTruthy();
+  });
+});
+
+describe('an Android build without a Maps key', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['android', { androidMapsKey: true }, true],
+    ['android', { androidMapsKey: false }, false],
+    ['android', undefined, false],
+    ['ios', { androidMapsKey: false }, true],
+    ['web', undefined, true],
+  ])('%s with %j has a map: %s', (os, extra, expected) => {
+    expect(mapAvailable(os, extra)).toBe(expected);
+  });
+
+  it('draws "Peta tidak tersedia" instead of the map, and attendance still records', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    scriptOfficeDay(t);
+    t.reply('login/absen_mobile', { success: true, jenis: 'masuk' });
+    pictureFake.files.set(PHOTO_URI, PHOTO_B64);
+    jest.mocked(openCamera).mockResolvedValueOnce(PHOTO_URI);
+    await renderBody();
+    expect(screen.getByText(MAP_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(mapFake.created).toBe(0);
+
+    // The position is still followed: distance and verdict as with the map.
+    await act(async () => locationFake.emit(position(north(30).latitude, north(30).longitude)));
+    expect(screen.getByText('30.0 meter')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Foto presensi' }));
+    await act(settle);
+    fireEvent.press(screen.getByText('Simpan'));
+    await act(settle);
+    const sent = t.requestsTo('login/absen_mobile');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toContainEqual(['lampiran', PHOTO_B64]);
+    expect(sent[0].fields).toContainEqual(['latitude', String(north(30).latitude)]);
+    expect(screen.getByText('Presensi  berhasil.')).toBeTruthy();
   });
 });
