@@ -1,5 +1,7 @@
 // Push reminders and local notifications, with the push and notification adapters faked.
 import { act } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import {
   FOREGROUND_TEXT,
@@ -19,6 +21,15 @@ import {
   SPLASH_MS,
   startApp,
 } from './app_test_kit';
+
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
+  registerRootComponent: jest.fn(),
+}));
+
+/* eslint-disable import/first */
+import { main } from '../main';
+/* eslint-enable import/first */
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -103,6 +114,17 @@ describe('messages', () => {
   ])('a message in the background with %s shows nothing', async (_, message) => {
     await expect(onBackgroundMessageHandler(message)).rejects.toThrow('data');
     expect(localNotificationsFake.tray).toEqual([]);
+  });
+
+  it('the bundle registers the background handler before the root component', () => {
+    // Android starts the bundle without a screen for a message; only what runs at load exists.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const atRegistration: unknown[] = [];
+    jest.mocked(registerRootComponent).mockImplementation(() => {
+      atRegistration.push(pushFake.backgroundHandler);
+    });
+    main();
+    expect(atRegistration).toEqual([onBackgroundMessageHandler]);
   });
 
   it('the background handler is registered on Android only', () => {

@@ -36,6 +36,19 @@ export function toMessage(m: RemoteMessage): PushMessage {
 
 const messaging = () => getMessaging();
 
+/**
+ * A build without Firebase's native side (an old dev client) throws on first use; the app
+ * then runs without push messages instead of failing at start.
+ */
+function subscribe(what: string, start: () => () => void): () => void {
+  try {
+    return start();
+  } catch (e) {
+    log(`push ${what} unavailable: ${describe(e)}`);
+    return () => {};
+  }
+}
+
 const nonEmpty = (t: unknown): string | null => (typeof t === 'string' && t !== '' ? t : null);
 
 /**
@@ -53,10 +66,12 @@ export async function getPushToken(os: string = Platform.OS): Promise<string | n
 
 /** FCM may replace the token at any time; the new one must reach the server. */
 export function onTokenRefresh(cb: (token: string) => void): () => void {
-  return onFcmTokenRefresh(messaging(), (t) => {
-    const token = nonEmpty(t);
-    if (token !== null) cb(token);
-  });
+  return subscribe('token refresh', () =>
+    onFcmTokenRefresh(messaging(), (t) => {
+      const token = nonEmpty(t);
+      if (token !== null) cb(token);
+    }),
+  );
 }
 
 /** Alert, sound and badge. Refusal is not reported: reminders simply do not appear. */
@@ -68,12 +83,14 @@ export async function requestPermissions(): Promise<void> {
 
 /** A message arrived while the app is on screen. */
 export function onForegroundMessage(cb: (m: PushMessage) => void): () => void {
-  return onMessage(messaging(), (m) => cb(toMessage(m)));
+  return subscribe('foreground messages', () => onMessage(messaging(), (m) => cb(toMessage(m))));
 }
 
 /** The employee opened a push message while the app was running in the background. */
 export function onMessageOpened(cb: (m: PushMessage) => void): () => void {
-  return onNotificationOpenedApp(messaging(), (m) => cb(toMessage(m)));
+  return subscribe('opened messages', () =>
+    onNotificationOpenedApp(messaging(), (m) => cb(toMessage(m))),
+  );
 }
 
 /** The push message whose opening launched the app (the library reports it once). */
@@ -97,11 +114,14 @@ export function onIosSettingsRegistered(_cb: () => void): () => void {
  * notification is the only one.
  */
 export function setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<unknown>): void {
-  setFcmBackgroundHandler(messaging(), async (m) => {
-    try {
-      await handler(toMessage(m));
-    } catch (e) {
-      log(`push message not shown: ${describe(e)}`);
-    }
+  subscribe('background messages', () => {
+    setFcmBackgroundHandler(messaging(), async (m) => {
+      try {
+        await handler(toMessage(m));
+      } catch (e) {
+        log(`push message not shown: ${describe(e)}`);
+      }
+    });
+    return () => {};
   });
 }

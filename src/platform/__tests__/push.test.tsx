@@ -246,6 +246,18 @@ describe('messages through the library', () => {
     });
   });
 
+  it('a build without Firebase’s native side starts without push, and says so', () => {
+    const lib = jest.requireMock<{ getMessaging: () => unknown }>(
+      '@react-native-firebase/messaging',
+    );
+    jest.spyOn(lib, 'getMessaging').mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    expect(() => registerBackgroundMessageHandler('android')).not.toThrow();
+    expect(() => setUpNotifications('android')).not.toThrow();
+    expect(logLines().join('\n')).toMatch(/push background messages unavailable: .*\[DEFAULT\]/);
+  });
+
   it('iOS registers no background handler', () => {
     registerBackgroundMessageHandler('ios');
     expect(mockFcm.background).toBeNull();
