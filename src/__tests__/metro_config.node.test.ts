@@ -15,6 +15,7 @@ function load(env: string | undefined): MetroConfig {
   else process.env.EXPO_PUBLIC_USE_RN_FETCH = env;
   let config!: MetroConfig;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     config = require('../../metro.config.js') as MetroConfig;
   });
   return config;
