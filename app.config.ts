@@ -75,10 +75,10 @@ const SYSTEM_BLUE = '#2196F3';
 const DEV_CLIENT_BONJOUR = '_expo._tcp';
 const FCM_SERVICE = 'com.google.firebase.MESSAGING_EVENT';
 const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+// The two that the messaging library's own manifest also declares.
 const FCM_DEFAULTS = [
   ['com.google.firebase.messaging.default_notification_channel_id', 'android:value'],
   ['com.google.firebase.messaging.default_notification_color', 'android:resource'],
-  ['com.google.firebase.messaging.default_notification_icon', 'android:resource'],
 ] as const;
 
 /**

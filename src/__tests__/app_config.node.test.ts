@@ -208,6 +208,12 @@ describe('native project changes', () => {
               },
               {
                 $: {
+                  'android:name': 'com.google.firebase.messaging.default_notification_color',
+                  'android:resource': '@color/notification_icon_color',
+                },
+              },
+              {
+                $: {
                   'android:name': 'com.google.firebase.messaging.default_notification_icon',
                   'android:resource': '@drawable/notification_icon',
                 },
