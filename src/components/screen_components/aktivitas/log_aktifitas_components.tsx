@@ -21,7 +21,6 @@ import {
   type StatusTableColumn,
 } from '../../ui';
 import {
-  LEGEND,
   LOG_EMPTY_TEXT,
   _LogAktifitasComponentsState,
   dateTimeCell,
@@ -29,6 +28,7 @@ import {
   paramsFromRow,
   rowColor,
 } from './log_aktifitas_flow';
+import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
 const ROW_HEIGHT = 72;
@@ -122,7 +122,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
             />
           </View>
         }
-        ListFooterComponent={<ColorLegend items={LEGEND} />}
+        ListFooterComponent={<ColorLegend items={ACTIVITY_LEGEND} />}
       />
     );
   } else if (response !== undefined) {

@@ -22,7 +22,9 @@ import {
   dateTimeCell,
   logRows,
   paramsFromRow,
+  rowColor,
 } from '../log_aktifitas_flow';
+import { activityRowColor } from '../status_colors';
 
 jest.mock('../../../../navigation', () => {
   const actual =
@@ -246,6 +248,24 @@ describe('row values', () => {
       true,
       12,
     ]);
+  });
+
+  it.each([
+    ['BELUM DIAKHIRI', palette.yellow],
+    ['BELUM DISESUAIKAN', palette.orange],
+    ['SUDAH DISESUAIKAN', palette.green],
+    ['BELUM DITERIMA', palette.red],
+    ['BELUM DITERIMA ', palette.white],
+    ['DITOLAK', palette.white],
+    // Names every plain object carries are statuses like any other unknown text.
+    ['constructor', palette.white],
+    ['toString', palette.white],
+    ['__proto__', palette.white],
+    [undefined, palette.white],
+    [7, palette.white],
+  ])('status %j is a %s row, in the log as in the review', (status, color) => {
+    expect(rowColor({ status })).toBe(color);
+    expect(activityRowColor(typeof status === 'string' ? status : undefined)).toBe(color);
   });
 
   it.each([
