@@ -17,7 +17,7 @@ import { Home } from '../../../screen/home';
 import { CustomCameraDefault } from '../../camera/custom_camera_default';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { LoadingDialogHost } from '../../ui/loading_dialog_host';
-import { gridColumns } from '../grid_components';
+import { gridColumns, openMenu } from '../grid_components';
 import { EMULATOR_MESSAGE } from '../home_components';
 import { HOME_MESSAGES } from '../home_flow';
 
@@ -313,10 +313,43 @@ describe('menu grid', () => {
     ['Profil', ['Home', 'Profil']],
     ['Log Aktivitas', ['logAktifitas']],
     ['Review Aktivitas', ['ReviewAktifitas']],
-  ])('"%s" leaves the stack %j', async (label, stack) => {
+  ])('"%s" leaves the stack %j, however quickly it is tapped twice', async (label, stack) => {
     await renderHome();
-    await press(label);
+    const tile = screen.getByRole('button', { name: label });
+    // Both taps land before anything is drawn again, as on a slow phone.
+    act(() => {
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+    });
+    await settle();
     expect(routes()).toEqual(stack);
     expect(screen.getByText(`Halaman ${stack[stack.length - 1]}`)).toBeTruthy();
+  });
+
+  it.each(['Log Aktivitas', 'Review Aktivitas'])(
+    '"%s" tapped again before home has gone builds no second screen',
+    async (label) => {
+      await renderHome();
+      act(() => openMenu(label));
+      const first = navigationRef.getCurrentRoute()?.key;
+      act(() => openMenu(label));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.key).toBe(first);
+    },
+  );
+
+  it('a second tile tapped at once opens nothing; once the screen is closed a tile works again', async () => {
+    await renderHome();
+    act(() => {
+      openMenu('Presensi');
+      openMenu('Izin');
+      openMenu('Log Aktivitas');
+    });
+    await settle();
+    expect(routes()).toEqual(['Home', 'Presensi']);
+    act(() => navigationRef.goBack());
+    await settle();
+    await press('Izin');
+    expect(routes()).toEqual(['Home', 'Izin']);
   });
 });

@@ -9,7 +9,7 @@ import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
-import { navigationRef, replaceStack } from '../../../../navigation';
+import { pushOver, replaceStack } from '../../../../navigation';
 import { storageFake } from '../../../../platform/__fakes__';
 import { SessionStore } from '../../../../platform/session_store';
 import { appScreenContext } from '../../../app/screen_context';
@@ -32,17 +32,17 @@ jest.mock('../../../../navigation', () => {
   return {
     ...actual,
     replaceStack: jest.fn(),
-    navigationRef: { isReady: () => true, navigate: jest.fn() },
+    pushOver: jest.fn(),
   };
 });
 const replaceStackMock = jest.mocked(replaceStack);
-const navigateMock = jest.mocked(navigationRef.navigate);
+const pushOverMock = jest.mocked(pushOver);
 
 let t: RecordingTransport;
 beforeEach(() => {
   t = installRecordingTransport();
   replaceStackMock.mockClear();
-  navigateMock.mockClear();
+  pushOverMock.mockClear();
   storageFake.plain.set('id', '7');
 });
 afterEach(() => t.uninstall());
@@ -142,7 +142,8 @@ describe('activity log', () => {
     }
 
     fireEvent.press(screen.getByText('Aula'));
-    expect(navigateMock).toHaveBeenCalledWith(
+    expect(pushOverMock).toHaveBeenCalledWith(
+      'logAktifitas',
       'AkhiriAktifitas',
       expect.objectContaining({ id: '3', status: 'sudah disesuaikan', tempat_lokasi: 'Aula' }),
     );
