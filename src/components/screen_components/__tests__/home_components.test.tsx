@@ -262,6 +262,31 @@ describe('profile photo change', () => {
     expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-lama.jpg`);
   });
 
+  it.each([
+    [{ success: true, foto: '/foto/7-baru.jpg' }, '/foto/7-baru.jpg'],
+    [{ success: false, foto: '/foto/x.jpg' }, '/foto/7-lama.jpg'],
+  ])(
+    'home closed during the sign-in after an accepted upload: %j leaves "foto" %j, no dialog',
+    async (reply, foto) => {
+      seedSession();
+      t.reply(UPLOAD, { success: true });
+      const signIn = t.defer(LOGIN);
+      await renderHome();
+      await takeNewPhoto();
+      await signIn.sent;
+      // A tap outside took the loading dialog down; the employee went on elsewhere.
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Presensi' }] }));
+      await settle();
+      expect(screen.queryByText('Budi Santoso')).toBeNull();
+      signIn.resolve(reply);
+      await settle();
+      await SessionStore.flush();
+      expect((await sessionNow()).foto).toBe(foto);
+      expect(storageFake.plain.get('foto')).toBe(foto);
+      expect(dialogs.getSnapshot()).toEqual([]);
+    },
+  );
+
   it('back from the camera sends nothing', async () => {
     seedSession();
     await renderHome();
