@@ -20,6 +20,7 @@ import { LoadingDialogHost } from '../../ui/loading_dialog_host';
 import { gridColumns, openMenu } from '../grid_components';
 import { EMULATOR_MESSAGE } from '../home_components';
 import { HOME_MESSAGES } from '../home_flow';
+import { arcPath } from '../profile_avatar';
 
 const UPLOAD = 'login/do_Simpan_Ubah_Foto';
 const LOGIN = 'login/do_LoginMobile';
@@ -139,15 +140,33 @@ describe('home body', () => {
     expect(screen.getByTestId('avatar-default')).toBeTruthy();
   });
 
-  it('shows a progress indicator while the photo downloads, with the fraction when known', async () => {
+  it('while the photo downloads: a spinner, then a circle of the fraction once the total is known', async () => {
     seedSession();
     await renderHome();
     const photo = screen.getByTestId('avatar-photo');
-    expect(screen.getByLabelText('Memuat foto')).toBeTruthy();
+    const progress = () => screen.getByLabelText('Memuat foto');
+    expect(screen.queryByTestId('avatar-progress')).toBeNull();
+    fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 0 } });
+    expect(screen.queryByTestId('avatar-progress')).toBeNull();
+    expect(progress().props['aria-valuenow']).toBeUndefined();
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 120 } });
-    expect(screen.getByText('25%')).toBeTruthy();
+    expect(progress().props['aria-valuenow']).toBe(25);
+    const arc = screen.getByTestId('avatar-progress-arc');
+    // 110 / 3 rounds to 37: a 4-wide ring of radius 16.5 about 18.5, a quarter of it drawn.
+    expect(arc.props.d).toBe(arcPath(0.25, 18.5, 16.5));
     fireEvent(photo, 'load', { nativeEvent: {} });
     expect(screen.queryByLabelText('Memuat foto')).toBeNull();
+  });
+
+  it.each([
+    [0, ''],
+    [0.25, 'M 20 10 A 10 10 0 0 1 30 20'],
+    [0.5, 'M 20 10 A 10 10 0 0 1 20 30'],
+    [0.75, 'M 20 10 A 10 10 0 1 1 10 20'],
+    [1, 'M 20 10 A 10 10 0 1 1 20 30 A 10 10 0 1 1 20 10'],
+    [1.4, 'M 20 10 A 10 10 0 1 1 20 30 A 10 10 0 1 1 20 10'],
+  ])('the progress arc for %p of the picture is %j', (fraction, d) => {
+    expect(arcPath(fraction, 20, 10)).toBe(d);
   });
 });
 
