@@ -258,6 +258,8 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
   private confirm(action: 'end' | 'continue'): void {
     if (this.finished) return;
     const draft = new QuantityDraft();
+    // Only the continuation is owed: it goes with the quantity the end was sent with.
+    if (action === 'continue' && this.endedWith !== undefined) draft.text = this.endedWith;
     this.confirmation = this.context.dialogs.show({
       title: 'Konfirmasi',
       message: action === 'end' ? AKHIRI_MESSAGES.confirmEnd : AKHIRI_MESSAGES.confirmContinue,

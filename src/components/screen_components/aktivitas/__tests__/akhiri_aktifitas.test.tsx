@@ -427,6 +427,11 @@ describe('the screen', () => {
     expect(screen.getByText(M.confirmContinue)).toBeTruthy();
     expect(screen.queryByText('Akhiri')).toBeNull();
 
+    // Closed and opened again, the confirmation holds the quantity the end went with.
+    fireEvent.press(screen.getByText('Tidak'));
+    fireEvent.press(screen.getByText('Lanjutkan'));
+    expect(screen.getByLabelText('Kuantitas').props.value).toBe('2');
+
     // The month's total now counts the 2 of the end: the checks are not run again.
     t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '10' }] });
     t.reply('Tupoksi/simpanSkpLanjut', { success: true });
