@@ -80,6 +80,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The ground floor (settings, context, API, models, adapters, helpers) is built on by
+    // the components, never the other way round.
+    files: [
+      'src/config.ts',
+      'src/context.ts',
+      'src/api/**',
+      'src/model/**',
+      'src/platform/**',
+      'src/util/**',
+    ],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/**', '**/screen/**', '**/screens', '**/navigation'],
+              message: 'Base modules import nothing from components, screens or navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must use require().
     files: ['jest.setup.ts', 'jest.after-env.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -57,6 +57,8 @@ try {
       geolocation: { latitude: -7.7956, longitude: 110.3695, accuracy: 10 },
       permissions: ['geolocation', 'camera'],
       locale: 'id-ID',
+      // A phone in Tembara, on the stand-in's clock: "today" is the same day on both sides.
+      timezoneId: 'Asia/Jakarta',
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 // Feeds every screen of the hardening table with replies no server should send: runs the
-// bad-reply property with FUZZ_RUNS cases per screen (default 640: with the sixteen table entries, 10,240 cases), then prints the cases
+// bad-reply property with FUZZ_RUNS cases per screen (default 640: with the seventeen table entries, 10,880 cases), then prints the cases
 // per screen, every failure with the seed and path that replay it, and one last line
 // "N cases, M failures".
 //

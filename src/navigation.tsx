@@ -121,6 +121,33 @@ export function replaceStack<N extends RouteName>(name: N, params?: RootStackPar
   navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
 }
 
+/** True while `from` is the screen on top (the navigator's state is updated as it dispatches). */
+function isOnTop(from: RouteName): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === from;
+}
+
+/**
+ * Pushes `name` over the screen `from`, only while `from` is on top: a second tap before
+ * the new screen shows, or while it is open, opens nothing more. One screen per tap.
+ */
+export function pushOver<N extends RouteName>(
+  from: RouteName,
+  name: N,
+  params?: RootStackParamList[N],
+): void {
+  if (!isOnTop(from)) return;
+  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
+}
+
+/** `replaceStack` from the screen `from`, once: a second tap finds the new screen on top. */
+export function replaceStackFrom<N extends RouteName>(
+  from: RouteName,
+  name: N,
+  params?: RootStackParamList[N],
+): void {
+  if (isOnTop(from)) replaceStack(name, params);
+}
+
 let pendingLink: LinkRoute | undefined;
 
 /** A route asked for while the root page was still deciding; the root page takes it. */

@@ -1,6 +1,7 @@
 // npm run devserver -- [--port 8090] [--host 127.0.0.1] [--db FILE] [--seed] [--current-version V]
-//                      [--test-controls] [--quiet]
+//                      [--time-zone ZONE] [--test-controls] [--quiet]
 import { parseArgs } from 'node:util';
+import { REGENCY_TIME_ZONE, setServerTimeZone } from './lib/dates';
 import { DEFAULT_DB, DEFAULT_PORT, startServer } from './server';
 
 const USAGE = `Usage: npm run devserver -- [options]
@@ -11,6 +12,8 @@ const USAGE = `Usage: npm run devserver -- [options]
   --current-version V
                     the app version the server calls current (default: package.json "version");
                     any other value makes the app show its out-of-date dialog
+  --time-zone ZONE  the zone of the server's clock and of every time it stamps
+                    (default ${REGENCY_TIME_ZONE}, the regency's WIB, whatever the machine's zone)
   --test-controls   mount the /__test/ controls (reset, recorded requests, faults)
   --quiet           no line per request
   --help            this text`;
@@ -32,6 +35,7 @@ function parseCli() {
       db: { type: 'string' },
       seed: { type: 'boolean' },
       'current-version': { type: 'string' },
+      'time-zone': { type: 'string' },
       'test-controls': { type: 'boolean' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -56,6 +60,14 @@ async function main(): Promise<void> {
     console.error('--current-version must not be empty');
     process.exit(2);
   }
+  const zone = args['time-zone']?.trim() || REGENCY_TIME_ZONE;
+  try {
+    // Before anything reads the clock: records are stamped in the regency's time.
+    setServerTimeZone(zone);
+  } catch (e) {
+    console.error(`--time-zone: ${(e as Error).message}`);
+    process.exit(2);
+  }
   const server = await startServer({
     port,
     host: args.host,
@@ -71,6 +83,7 @@ async function main(): Promise<void> {
   console.log(`  images:          ${server.imageBaseUrl}`);
   console.log(`  geocoder:        ${server.geocoderUrl}`);
   console.log(`  map tiles:       ${server.tilesUrl}`);
+  console.log(`  time zone:       ${zone}`);
   if (currentVersion !== undefined) console.log(`  current version: ${currentVersion}`);
   if (args['test-controls']) console.log(`  test controls:   ${server.url}/__test/`);
 

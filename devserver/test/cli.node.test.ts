@@ -3,13 +3,18 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { JPEG } from './helpers';
+
 const ROOT = join(__dirname, '..', '..');
 const PACKAGE_VERSION = (
   JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
 
 /** Starts the stand-in from its command line and waits for the main API address it prints. */
-function launch(args: string[]): Promise<{ child: ChildProcess; mainApi: string }> {
+function launch(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ child: ChildProcess; mainApi: string }> {
   const child = spawn(
     process.execPath,
     [
@@ -17,7 +22,7 @@ function launch(args: string[]): Promise<{ child: ChildProcess; mainApi: string 
       join(ROOT, 'devserver', 'src', 'main.ts'),
       ...args,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
     let out = '';
@@ -64,4 +69,68 @@ test('an empty --current-version is refused at start', async () => {
   await expect(
     launch(['--port', '0', '--db', ':memory:', '--current-version', ' ']),
   ).rejects.toThrow(/exited with 2: --current-version must not be empty/);
+});
+
+/** "yyyy-MM-dd HH:mm:ss" of `at` on the clocks of `zone`. */
+function wallClock(at: Date, zone: string): string {
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
+
+/** The moment the stand-in stamps on a record it receives now, as it wrote it. */
+async function stampedNow(mainApi: string): Promise<{ stamped: string; before: Date }> {
+  const before = new Date();
+  const res = await fetch(`${mainApi}Kecurangan/do_Simpan`, {
+    method: 'POST',
+    body: new URLSearchParams([
+      ['keterangan', 'Pegawai menggunakan fake gps'],
+      ['lampiran', JPEG],
+      ['lampiran_type', 'jpg'],
+      ['tanggal', '2025-05-14 08:01:02.345'],
+      ['id_pegawai', '1'],
+    ]),
+  });
+  expect(((await res.json()) as { success: unknown }).success).toBe(true);
+  const base = mainApi.replace(/\/main\/api\/$/, '');
+  const rows = (await (await fetch(`${base}/__test/rows/kecurangan`)).json()) as {
+    rows: { diterima: string }[];
+  };
+  return { stamped: rows.rows[0].diterima, before };
+}
+
+// A machine far from Tembara: its own clock is twelve hours off WIB.
+const MACHINE = { ...process.env, TZ: 'America/New_York' };
+
+test.each([
+  ['keeps WIB whatever the machine', [], 'Asia/Jakarta'],
+  ['keeps another zone when told', ['--time-zone', 'Asia/Makassar'], 'Asia/Makassar'],
+])('the stand-in %s', async (_name, flags, zone) => {
+  const { child, mainApi } = await launch(
+    ['--port', '0', '--db', ':memory:', '--quiet', '--test-controls', ...flags],
+    MACHINE,
+  );
+  try {
+    const { stamped, before } = await stampedNow(mainApi);
+    // Within the same few seconds as the request, on that zone's clock.
+    const candidates = [0, 1, 2, 3, 4, 5].map((s) =>
+      wallClock(new Date(before.getTime() + s * 1000), zone),
+    );
+    expect(candidates).toContain(stamped);
+  } finally {
+    await stop(child);
+  }
+});
+
+test('an unknown --time-zone is refused at start', async () => {
+  await expect(
+    launch(['--port', '0', '--db', ':memory:', '--time-zone', 'Mars/Olympus']),
+  ).rejects.toThrow(/exited with 2: --time-zone: unknown time zone "Mars\/Olympus"/);
 });

@@ -58,33 +58,11 @@ async function checkIn(standIn) {
   assert.equal(reply.success, true, reply.message);
 }
 
-/**
- * Opens a screen from the home menu. Where this build's home screen has no menu yet, the
- * flow asks the navigator for the route directly (what the menu tile does).
- */
-async function openFromHome(page, label, route) {
-  const tile = page.getByText(label, { exact: true });
-  if ((await tile.count()) > 0) {
-    await tile.first().click();
-    return;
-  }
-  const found = await page.evaluate((name) => {
-    const root = document.getElementById('root');
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack = key ? [root[key]] : [];
-    while (stack.length) {
-      const f = stack.pop();
-      const nav = f?.memoizedProps?.navigation;
-      if (nav && typeof nav.navigate === 'function') {
-        nav.navigate(name);
-        return true;
-      }
-      if (f?.child) stack.push(f.child);
-      if (f?.sibling) stack.push(f.sibling);
-    }
-    return false;
-  }, route);
-  assert.ok(found, `no way to open ${route}`);
+/** Opens a screen from its home menu tile; a missing tile fails the flow. */
+async function openFromHome(page, label) {
+  const tile = page.getByRole('button', { name: label, exact: true });
+  await expectVisible(tile, 20_000);
+  await tile.click();
 }
 
 async function choose(page, chooserLabel, item) {
@@ -109,7 +87,7 @@ function rowColour(locator) {
 }
 
 export async function recordActivity(page, { kind, target, description, remark }) {
-  await openFromHome(page, 'Aktivitas', 'Aktivitas');
+  await openFromHome(page, 'Aktivitas');
   await expectVisible(page.getByText('Aktivitas Harian'));
   await choose(page, 'Pilih jenis aktivitas', kind);
   if (target) {
@@ -124,7 +102,7 @@ export async function recordActivity(page, { kind, target, description, remark }
 }
 
 export async function openLog(page) {
-  await openFromHome(page, 'Log Aktivitas', 'logAktifitas');
+  await openFromHome(page, 'Log Aktivitas');
   await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
 }
 
@@ -156,14 +134,9 @@ export const flows = {
     await okDialog(page, 'Maaf, anda belum melakukan pengambilan foto lampiran.');
 
     await page.getByLabel('Foto lampiran').click();
-    const capture = page.getByLabel('Ambil foto', { exact: true });
-    const placeholder = page.getByText('Halaman ini sedang disiapkan.');
-    await expectVisible(capture.or(placeholder));
-    if ((await capture.count()) === 0) {
-      console.log('  PENDING: the general camera page is still a placeholder on this build');
-      return;
-    }
-    await capture.first().click();
+    const capture = page.getByRole('button', { name: 'Ambil foto', exact: true });
+    await expectVisible(capture);
+    await capture.click();
     await expectVisible(page.getByText('Detail Aktivitas'));
     await tap(page, 'Akhiri');
     await expectVisible(page.getByText('Apakah anda yakin ingin mengakhiri aktivitas ?'));

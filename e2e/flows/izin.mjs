@@ -16,7 +16,7 @@ export const flows = {
     standIn,
   }) {
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
-    if (!(await openTile(page, 'Izin'))) return;
+    await openTile(page, 'Izin');
     const today = ymd(new Date());
     await expectVisible(page.getByText('Jenis Izin', { exact: true }));
     await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${today}` }));
@@ -34,12 +34,7 @@ export const flows = {
     assert.ok(!asked.includes('/main/api/izin/cek_izin'));
 
     await page.getByRole('button', { name: 'Foto lampiran', exact: true }).click();
-    try {
-      await expectVisible(page.getByRole('button', { name: 'Ambil foto', exact: true }), 10_000);
-    } catch {
-      console.log('  PENDING: the camera page is not on this build (capture, save, history)');
-      return;
-    }
+    await expectVisible(page.getByRole('button', { name: 'Ambil foto', exact: true }), 10_000);
     await page.getByRole('button', { name: 'Ambil foto', exact: true }).click();
     await expectVisible(page.getByText('Jenis Izin', { exact: true }), 20_000);
     // The form kept what was typed while the camera was open.
@@ -65,8 +60,13 @@ export const flows = {
     assert.equal(saved.keterangan, 'Mengurus surat di kecamatan');
     assert.ok(saved.lampiran.length > 1000, 'the photo travels as Base64');
 
-    assert.ok(await openTile(page, 'Log Izin'));
-    await expectVisible(page.getByText('Mengurus surat di kecamatan').or(page.getByText('Proses')));
+    // The history shows the kind and the status the server gave the new request, not its
+    // remark: one row for today, "IZIN" in "Proses", orange.
+    await openTile(page, 'Log Izin');
+    const status = page.getByText('Proses', { exact: true });
+    await expectVisible(status);
+    assert.equal(await status.count(), 1);
+    assert.equal(await rowBackground(page, 'Proses'), ORANGE);
     assert.equal(await rowBackground(page, 'IZIN'), ORANGE);
   },
 
@@ -77,7 +77,7 @@ export const flows = {
   }) {
     // Yuni has a refused IZIN and a CUTI ALASAN PENTING in "Proses", both covering today.
     await signIn(page, appUrl, 'yuni@tembara.go.id', 'yuni1234');
-    if (!(await openTile(page, 'Log Izin'))) return;
+    await openTile(page, 'Log Izin');
     await expectVisible(page.getByText('Keterangan :'));
     assert.equal(await rowBackground(page, 'Ditolak'), RED);
     assert.equal(await rowBackground(page, 'Proses'), ORANGE);

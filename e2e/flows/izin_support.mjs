@@ -7,20 +7,11 @@ import { expectVisible, signIn } from '../support.mjs';
 
 export { signIn };
 
-/**
- * Opens a screen from its home menu tile. While the home body is still its placeholder
- * (no menu on the build) the flow says so and stops: it is pending, not passed. With a
- * real home body a missing tile is a failure.
- */
+/** Opens a screen from its home menu tile; a missing tile fails the flow. */
 export async function openTile(page, label) {
-  const tile = page.getByText(label, { exact: true });
-  const placeholder = page.getByText('Beranda', { exact: true });
-  await expectVisible(tile.or(placeholder), 20_000);
-  if ((await tile.count()) === 0) {
-    console.log(`  PENDING: the home body has no menu on this build (tile "${label}")`);
-    return false;
-  }
-  await tile.first().click();
+  const tile = page.getByRole('button', { name: label, exact: true });
+  await expectVisible(tile, 20_000);
+  await tile.click();
   return true;
 }
 

@@ -8,7 +8,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { whenFramesArrive, type VideoLike } from './camera_frames';
-import { lowResolutionSize } from './picture_files.shared';
+import { lowResolutionSize, uprightAspect } from './picture_files.shared';
 
 export type CameraFacing = 'back' | 'front';
 
@@ -22,6 +22,8 @@ export type CameraPreviewProps = {
   /** The camera is open and its preview runs. */
   onReady: () => void;
   onError: (message: string) => void;
+  /** Width over height of the picture the preview shows, once the camera reports it. */
+  onAspectRatio?: (ratio: number) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -34,6 +36,11 @@ export async function listCameras(): Promise<readonly CameraFacing[]> {
   return ['back', 'front'];
 }
 
+/** Whether camera access is granted now, without asking (after a visit to the settings). */
+export async function cameraAccessGranted(): Promise<boolean> {
+  return (await Camera.getCameraPermissionsAsync()).granted;
+}
+
 /** Asks for camera access when it is not granted yet; true when the camera may be used. */
 export async function requestCameraAccess(): Promise<boolean> {
   const current = await Camera.getCameraPermissionsAsync();
@@ -43,7 +50,7 @@ export async function requestCameraAccess(): Promise<boolean> {
 }
 
 export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
-  { facing, onReady, onError, style },
+  { facing, onReady, onError, onAspectRatio, style },
   ref,
 ) {
   const camera = useRef<CameraView>(null);
@@ -69,20 +76,33 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
       // Its stream is already small, so no picture size is asked for.
       const video = (frame.current as unknown as HTMLElement | null)?.querySelector('video');
       stopWaiting.current?.();
-      stopWaiting.current = video ? whenFramesArrive(video as VideoLike, onReady) : undefined;
+      stopWaiting.current = video
+        ? whenFramesArrive(video as VideoLike, () => {
+            // The stream's own size, as the browser shows it.
+            if (video.videoWidth > 0 && video.videoHeight > 0) {
+              onAspectRatio?.(video.videoWidth / video.videoHeight);
+            }
+            onReady();
+          })
+        : undefined;
       if (!video) onReady();
       return;
     }
     onReady();
-    // Phones are asked for their smallest size.
+    // Phones are asked for their smallest size, whose shape the preview then has.
     if (pictureSize !== undefined) return;
     camera.current
       ?.getAvailablePictureSizesAsync()
-      .then((sizes) => setPictureSize(lowResolutionSize(sizes)))
+      .then((sizes) => {
+        const size = lowResolutionSize(sizes);
+        setPictureSize(size);
+        const ratio = uprightAspect(size);
+        if (ratio !== undefined) onAspectRatio?.(ratio);
+      })
       .catch(() => {
         // Keeps the default size; the stored picture is shrunk either way.
       });
-  }, [onReady, pictureSize]);
+  }, [onReady, onAspectRatio, pictureSize]);
 
   return (
     <View ref={frame} style={style}>

@@ -64,3 +64,15 @@ export function lowResolutionSize(sizes: readonly string[]): string | undefined 
   pool.sort((x, y) => x.long * x.short - y.long * y.short);
   return pool[0]?.s;
 }
+
+/**
+ * Width over height of a preview held upright, from a size the camera lists ("640x480",
+ * sensor side first): portrait on a phone locked to portrait. Undefined for named presets.
+ */
+export function uprightAspect(size: string | undefined): number | undefined {
+  const m = size === undefined ? null : /^(\d+)x(\d+)$/.exec(size);
+  if (!m) return undefined;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return a > 0 && b > 0 ? Math.min(a, b) / Math.max(a, b) : undefined;
+}

@@ -1,13 +1,9 @@
 // Today's attendance entries: title "Log Presensi"; "Histori Presensi" pushes the history.
-import { StackActions } from '@react-navigation/native';
-
 import { LogPresensiComponents } from '../components/screen_components/presensi_components/log_presensi_components';
-import { navigationRef } from '../navigation';
+import { pushOver } from '../navigation';
 import { ScreenShell } from './screen_shell';
 
-function openHistory(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('DetailLogPresensi'));
-}
+const openHistory = (): void => pushOver('LogPresensi', 'DetailLogPresensi');
 
 export function LogPresensi() {
   return (

@@ -1,5 +1,22 @@
 // Server-local calendar helpers. Days travel as "yyyy-MM-dd", times as "yyyy-MM-dd HH:mm:ss",
-// both in the process's local time zone (set TZ=Asia/Jakarta for the regency's own clock).
+// both in the process's local time zone, which the command line sets to the regency's own
+// (WIB) whatever the machine's zone is (`setServerTimeZone`).
+
+/** The regency's time zone (WIB, UTC+7, no daylight saving). */
+export const REGENCY_TIME_ZONE = 'Asia/Jakarta';
+
+/**
+ * Makes `zone` this process's local time zone, for every date the server reads or writes.
+ * Throws for a name the platform does not know, rather than fall back to UTC unnoticed.
+ */
+export function setServerTimeZone(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`unknown time zone "${zone}"`);
+  }
+  process.env.TZ = zone;
+}
 
 const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CLIENT_TIME_RE = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$/;

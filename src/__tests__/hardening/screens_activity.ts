@@ -5,7 +5,6 @@ import { Image } from 'react-native';
 import { fieldsOf } from '../../api/testing/recording_transport';
 import { finishCamera } from '../../components/camera/open_camera';
 import { formatDateTime } from '../../components/screen_components/aktivitas/aktivitas_flow';
-import { dialogs } from '../../components/ui/dialogs';
 import { formatYmd, makeDay } from '../../components/ui/dates';
 import { locationFake, position } from '../../platform/__fakes__/location';
 import { geocoderFake } from '../../platform/__fakes__/geocoder';
@@ -335,16 +334,6 @@ async function takePhoto(h: Harness): Promise<void> {
   await h.settle();
 }
 
-/** The system back button, until the screen itself is on top again. */
-async function backToScreen(h: Harness): Promise<void> {
-  for (let i = 0; i < 5 && dialogs.getSnapshot().length > 0; i++) {
-    await act(async () => {
-      dialogs.back();
-    });
-  }
-  await h.settle();
-}
-
 /** Opens a confirmation and types the quantity into its field. */
 async function confirmWithQuantity(h: Harness, button: 'Akhiri' | 'Lanjutkan'): Promise<void> {
   if (await h.press(button)) await h.type('Kuantitas', QUANTITY);
@@ -354,8 +343,7 @@ async function againInConfirmation(h: Harness): Promise<void> {
   await h.press('Ya');
 }
 
-const endOrContinue: HardenedScreen = {
-  name: 'end or continue',
+const runningSkp = {
   route: 'AkhiriAktifitas',
   params: RUNNING_SKP,
   session: { id: '7', nama: 'Budi Santoso' },
@@ -368,6 +356,15 @@ const endOrContinue: HardenedScreen = {
     [CONTINUE_SKP]: { body: OK },
   },
   start: [TOTAL, JAM_KERJA],
+  anchor: 'Detail Aktivitas',
+  leadsTo: ['logAktifitas', 'Home'],
+} satisfies Omit<HardenedScreen, 'name' | 'actions'>;
+
+// Once a result is shown nothing more can be sent from the screen (its back leads to the
+// log): ending and continuing are tried on a screen each.
+const endActivity: HardenedScreen = {
+  ...runningSkp,
+  name: 'end or continue',
   actions: [
     {
       name: 'end with a photo',
@@ -389,16 +386,23 @@ const endOrContinue: HardenedScreen = {
         expectEqual(sent.id_aktifitas, '41', 'the activity sent');
         expectEqual(sent.lampiran, PHOTO_BASE64, 'the photo sent');
         expectEqual(sent.realisasi_kuantitas, QUANTITY, 'the quantity sent');
+        expectTrue(
+          h.routes().at(-1) !== 'AkhiriAktifitas' || (!h.shows('Akhiri') && !h.shows('Lanjutkan')),
+          'nothing more to send',
+        );
       },
     },
+  ],
+};
+
+const continueActivity: HardenedScreen = {
+  ...runningSkp,
+  name: 'continue',
+  actions: [
     {
       name: 'continue',
       sends: [END, CONTINUE_SKP],
-      // Back out of an earlier result, as the employee can with the system back button.
-      enter: async (h) => {
-        await backToScreen(h);
-        await confirmWithQuantity(h, 'Lanjutkan');
-      },
+      enter: (h) => confirmWithQuantity(h, 'Lanjutkan'),
       run: (h) => h.press('Ya'),
       again: againInConfirmation,
       kept: (h) => {
@@ -417,12 +421,11 @@ const endOrContinue: HardenedScreen = {
       },
     },
   ],
-  anchor: 'Detail Aktivitas',
-  leadsTo: ['logAktifitas', 'Home'],
 };
 
 export const ACTIVITY_SCREENS: readonly HardenedScreen[] = [
   newActivity,
   activityLog,
-  endOrContinue,
+  endActivity,
+  continueActivity,
 ];

@@ -559,7 +559,10 @@ function providers(): Providers {
 }
 
 /** A loading context that remembers every text the dialog showed. */
-function recordingContext(): { ctx: LoadingContext; shown: string[] } {
+function recordingContext(): {
+  ctx: LoadingContext & { loading: LoadingDialogController };
+  shown: string[];
+} {
   const loading = new LoadingDialogController();
   const shown: string[] = [];
   loading.subscribe(() => {

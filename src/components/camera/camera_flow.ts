@@ -18,6 +18,8 @@ export type CameraPhase =
 
 export type CameraPageDeps = {
   requestAccess: () => Promise<boolean>;
+  /** Whether access is granted now, without asking again. */
+  accessGranted: () => Promise<boolean>;
   listCameras: () => Promise<readonly CameraFacing[]>;
   storePicture: (sourceUri: string, size: PictureSize, at: Date) => Promise<string>;
   now: () => Date;
@@ -32,6 +34,11 @@ export class CameraPageState extends Listenable {
   /** Counts camera starts: each start is a new camera session, the old one released. */
   generation = 0;
   capturing = false;
+  /**
+   * Width over height of the preview: the shape the camera reports for its pictures, so
+   * that the preview shows what is stored. 3:4 (the 4:3 sensor upright) until it does.
+   */
+  aspect = 3 / 4;
   private cameras: readonly CameraFacing[] = [];
   private closed = false;
   private onScreen = true;
@@ -59,8 +66,12 @@ export class CameraPageState extends Listenable {
   async open(): Promise<void> {
     if (this.opened) return;
     this.opened = true;
+    await this.start(this.deps.requestAccess);
+  }
+
+  private async start(access: () => Promise<boolean>): Promise<void> {
     try {
-      const allowed = await this.deps.requestAccess();
+      const allowed = await access();
       if (this.closed) return;
       if (!allowed) {
         this.set('denied');
@@ -77,6 +88,14 @@ export class CameraPageState extends Listenable {
       return;
     }
     this.restart();
+  }
+
+  /** The preview of start `generation` shows pictures of this width over height. */
+  reportAspect(generation: number, ratio: number): void {
+    if (generation !== this.generation || !(ratio > 0) || !Number.isFinite(ratio)) return;
+    if (ratio === this.aspect) return;
+    this.aspect = ratio;
+    this.notifyListeners();
   }
 
   /** The preview of start `generation` is running. */
@@ -103,9 +122,24 @@ export class CameraPageState extends Listenable {
     if (this.closed) return;
     if (state === 'active') {
       if (this.phase === 'released') this.restart();
+      // Back from the settings, where access may have been granted: checked, never asked
+      // again (asking would bring the system's question back every time).
+      else if (this.phase === 'denied') void this.recheckAccess();
     } else if (state === 'background' || state === 'inactive') {
       // A notice before the camera is up changes nothing.
       if (this.phase === 'ready') this.set('released');
+    }
+  }
+
+  private rechecking = false;
+
+  private async recheckAccess(): Promise<void> {
+    if (this.rechecking) return;
+    this.rechecking = true;
+    try {
+      await this.start(this.deps.accessGranted);
+    } finally {
+      this.rechecking = false;
     }
   }
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '../../api/provider/use_provider';
 import {
   CameraPreview,
+  cameraAccessGranted,
   listCameras,
   requestCameraAccess,
   type CameraHandle,
@@ -29,6 +30,7 @@ function useCameraPage(kind: CameraPageKind) {
     () =>
       new CameraPageState(kind, {
         requestAccess: requestCameraAccess,
+        accessGranted: cameraAccessGranted,
         listCameras,
         storePicture,
         now: () => new Date(),
@@ -112,7 +114,7 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
     <View style={styles.page}>
       <View style={styles.previewArea}>
         {live && state.facing ? (
-          <View style={styles.previewBox}>
+          <View style={[styles.previewBox, { aspectRatio: state.aspect }]} testID="camera-frame">
             <CameraPreview
               key={generation}
               ref={camera}
@@ -120,6 +122,7 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
               style={styles.preview}
               onReady={() => state.ready(generation)}
               onError={(message) => state.failed(generation, message)}
+              onAspectRatio={(ratio) => state.reportAspect(generation, ratio)}
             />
           </View>
         ) : null}
@@ -168,8 +171,8 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The low resolution pictures are 4:3; upright on a phone that is 3:4.
-  previewBox: { width: '100%', maxHeight: '100%', aspectRatio: 3 / 4 },
+  // At the camera's own shape (see `aspect`), as large as the page allows.
+  previewBox: { width: '100%', maxHeight: '100%' },
   preview: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },

@@ -1,5 +1,4 @@
 // The home menu: nine tiles in three columns. A tap is dispatched on the tile's label.
-import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Image,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Items } from '../../model/model_grid';
-import { navigationRef, replaceStack, type RouteName } from '../../navigation';
+import { pushOver, replaceStackFrom, type RouteName } from '../../navigation';
 import { log } from '../../platform/log';
 
 /** The icon assets by their path; bundlers need each `require` spelled out. */
@@ -79,11 +78,9 @@ export function openMenu(label: string): void {
     log(label);
     return;
   }
-  if ('replace' in action) {
-    replaceStack(action.replace);
-  } else if (navigationRef.isReady()) {
-    navigationRef.dispatch(StackActions.push(action.push));
-  }
+  // From home only: a quick second tap finds the new screen on top and opens nothing.
+  if ('replace' in action) replaceStackFrom('Home', action.replace);
+  else pushOver('Home', action.push);
 }
 
 function Tile({ item }: { item: Items }) {

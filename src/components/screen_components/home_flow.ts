@@ -117,18 +117,20 @@ export class HomeState extends Listenable {
     if (!this.alive) return;
 
     const upload = await attempt(() => fotoProvider.fetchUpdateFotoProfil(context, this.id, foto));
-    if (upload === FAILED || !this.alive) return;
+    if (upload === FAILED) return;
     if (!isTrue(field(upload, 'success'))) {
-      this.deps.showMessage(HOME_MESSAGES.uploadRefused);
+      if (this.alive) this.deps.showMessage(HOME_MESSAGES.uploadRefused);
       return;
     }
 
+    // The server holds the new photo now: its path is fetched and kept even when home has
+    // closed meanwhile (the loading dialog gives way to a tap), so the next home shows it.
     const signIn = await attempt(() =>
       loginProvider.fetchLogin(context, this.username, this.password, this.versi),
     );
-    if (signIn === FAILED || !this.alive) return;
+    if (signIn === FAILED) return;
     if (!isTrue(field(signIn, 'success'))) {
-      this.deps.showMessage(HOME_MESSAGES.signInRefused);
+      if (this.alive) this.deps.showMessage(HOME_MESSAGES.signInRefused);
       return;
     }
     const newFoto = asText(field(signIn, 'foto'));
@@ -138,6 +140,6 @@ export class HomeState extends Listenable {
     }
     const session = await this.deps.openSession();
     session.setString('foto', newFoto);
-    await this.autoLogIn();
+    if (this.alive) await this.autoLogIn();
   }
 }

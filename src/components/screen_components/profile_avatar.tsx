@@ -1,11 +1,12 @@
 // The employee's round photo (home and profile): the network picture with a progress
 // indicator while it downloads, and the default picture when there is none or it fails.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { ActivityIndicator } from '../ui/paper';
 import { SYSTEM_BLUE } from '../ui/colors';
+import { Path, Svg } from '../ui/svg';
 
 const DEFAULT_PICTURE = require('../../../assets/images/foto.png');
 
@@ -53,13 +54,56 @@ function NetworkPicture({ uri, size }: { uri: string; size: number }) {
           aria-valuemax={100}
           aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
         >
-          <ActivityIndicator color={SYSTEM_BLUE} size={Math.round(size / 3)} />
-          {fraction !== undefined ? (
-            <Text style={styles.percent}>{`${Math.round(fraction * 100)}%`}</Text>
-          ) : null}
+          {fraction === undefined ? (
+            <ActivityIndicator color={SYSTEM_BLUE} size={Math.round(size / 3)} />
+          ) : (
+            <ProgressCircle fraction={fraction} size={Math.round(size / 3)} />
+          )}
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The arc of a circle of radius `r` round (`c`, `c`) from twelve o'clock, clockwise, over
+ * `fraction` of the turn; a whole turn is two half arcs (one arc cannot end where it began).
+ */
+export function arcPath(fraction: number, c: number, r: number): string {
+  const f = Math.min(1, Math.max(0, fraction));
+  if (f === 0) return '';
+  const top = `M ${c} ${c - r}`;
+  if (f === 1) return `${top} A ${r} ${r} 0 1 1 ${c} ${c + r} A ${r} ${r} 0 1 1 ${c} ${c - r}`;
+  const angle = 2 * Math.PI * f;
+  const x = c + r * Math.sin(angle);
+  const y = c - r * Math.cos(angle);
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return `${top} A ${r} ${r} 0 ${f > 0.5 ? 1 : 0} 1 ${round(x)} ${round(y)}`;
+}
+
+/** The share of the picture received so far, as a ring that fills clockwise. */
+function ProgressCircle({ fraction, size }: { fraction: number; size: number }) {
+  const stroke = Math.max(3, Math.round(size / 10));
+  const c = size / 2;
+  const r = c - stroke / 2;
+  return (
+    <Svg width={size} height={size} testID="avatar-progress">
+      <Path
+        d={arcPath(1, c, r)}
+        stroke="#FFFFFF"
+        strokeOpacity={0.6}
+        strokeWidth={stroke}
+        fill="none"
+      />
+      <Path
+        d={arcPath(fraction, c, r)}
+        stroke={SYSTEM_BLUE}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        fill="none"
+        testID="avatar-progress-arc"
+      />
+    </Svg>
   );
 }
 
@@ -108,5 +152,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { position: 'absolute', fontSize: 11, color: SYSTEM_BLUE, fontWeight: '700' },
 });

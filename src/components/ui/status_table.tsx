@@ -38,6 +38,10 @@ export type StatusTableProps<Row> = {
   /** A background colour, or background and text colours, for each row (default white). */
   rowColor?: (row: Row) => string | RowColors | undefined;
   onRowPress?: (row: Row, index: number) => void;
+  /** False for a row that opens nothing: it is drawn as a plain group, not as a button. */
+  canPressRow?: (row: Row) => boolean;
+  /** Passed to the list: "handled" lets the first tap on a row work while a keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
   /** Stable key of a row; the position in `rows` by default. */
   rowKey?: (row: Row, index: number) => string;
   rowHeight?: number;
@@ -128,6 +132,8 @@ export function StatusTable<Row>({
   rows,
   rowColor,
   onRowPress,
+  canPressRow,
+  keyboardShouldPersistTaps,
   rowKey,
   rowHeight = DEFAULT_ROW_HEIGHT,
   initialNumToRender = 20,
@@ -153,11 +159,11 @@ export function StatusTable<Row>({
           height={rowHeight}
           background={colors.background}
           textColor={colors.text}
-          onPress={onRowPress}
+          onPress={canPressRow === undefined || canPressRow(item) ? onRowPress : undefined}
         />
       );
     },
-    [columns, rowHeight, rowColor, onRowPress],
+    [columns, rowHeight, rowColor, onRowPress, canPressRow],
   );
 
   const getItemLayout = useCallback(
@@ -186,6 +192,7 @@ export function StatusTable<Row>({
       removeClippedSubviews={Platform.OS === 'android'}
       style={style}
       contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       ListHeaderComponent={
         <View onLayout={onHeadLayout}>
           {ListHeaderComponent}

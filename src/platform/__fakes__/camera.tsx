@@ -22,6 +22,10 @@ const newState = () => ({
   picture: { uri: 'file:///cache/Camera/raw.jpg', width: 4000, height: 3000 } as RawPicture | Error,
   /** When set, captures wait until `releaseCapture()`. */
   holdCaptures: false,
+  /** Width over height the preview reports as it becomes ready; undefined reports none. */
+  aspect: undefined as number | undefined,
+  /** Access checks without asking (a return from the settings), in order. */
+  accessChecks: 0,
   /** A mount error reported instead of becoming ready. */
   mountError: undefined as string | undefined,
   /** Every preview start, in order: the facing it opened. */
@@ -51,8 +55,13 @@ export async function requestCameraAccess(): Promise<boolean> {
   return cameraFake.permission;
 }
 
+export async function cameraAccessGranted(): Promise<boolean> {
+  cameraFake.accessChecks += 1;
+  return cameraFake.permission;
+}
+
 export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
-  { facing, onReady, onError },
+  { facing, onReady, onError, onAspectRatio },
   ref,
 ) {
   useImperativeHandle(ref, () => ({
@@ -68,7 +77,12 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
     cameraFake.starts.push(facing);
     cameraFake.open += 1;
     const error = cameraFake.mountError;
-    const timer = setTimeout(() => (error ? onError(error) : onReady()), 0);
+    const aspect = cameraFake.aspect;
+    const timer = setTimeout(() => {
+      if (error) return onError(error);
+      if (aspect !== undefined) onAspectRatio?.(aspect);
+      onReady();
+    }, 0);
     return () => {
       clearTimeout(timer);
       cameraFake.open -= 1;

@@ -1,12 +1,20 @@
 import { storePicture } from '../../../platform/picture_files';
+import { uprightAspect } from '../../../platform/picture_files.shared';
 import { cameraFake, pictureFake } from '../../../platform/__fakes__';
 import type { CameraHandle, RawPicture } from '../../../platform/camera';
 import { CameraPageState, type CameraPageKind } from '../camera_flow';
 
-function page(kind: CameraPageKind, now: () => Date) {
+function page(kind: CameraPageKind, now: () => Date, access = { asked: 0, checked: 0 }) {
   const left: (string | undefined)[] = [];
   const state = new CameraPageState(kind, {
-    requestAccess: async () => true,
+    requestAccess: async () => {
+      access.asked += 1;
+      return cameraFake.permission;
+    },
+    accessGranted: async () => {
+      access.checked += 1;
+      return cameraFake.permission;
+    },
     listCameras: async () => cameraFake.cameras,
     storePicture,
     now,
@@ -79,6 +87,49 @@ describe('camera page state', () => {
     // A late "ready" of the released session does not bring it back.
     p.state.ready(p.state.generation);
     expect(p.state.phase).toBe('released');
+  });
+
+  it('access granted in the settings takes effect on return, checked and never asked again', async () => {
+    cameraFake.permission = false;
+    const access = { asked: 0, checked: 0 };
+    const { state } = page('default', () => new Date(), access);
+    await state.open();
+    expect(state.phase).toBe('denied');
+    // Back without granting: still denied, and the system's question is not raised again.
+    state.appStateChanged('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.phase, access.asked, access.checked]).toEqual(['denied', 1, 1]);
+    state.appStateChanged('background');
+    cameraFake.permission = true;
+    state.appStateChanged('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.phase, access.asked, access.checked]).toEqual(['starting', 1, 2]);
+    state.ready(state.generation);
+    expect(state.phase).toBe('ready');
+  });
+
+  it('the preview takes the shape its current camera reports', async () => {
+    const { state } = await readyPage('default', () => new Date());
+    expect(state.aspect).toBe(3 / 4);
+    state.reportAspect(state.generation, 9 / 16);
+    expect(state.aspect).toBe(9 / 16);
+    // A late report of a released session, or a meaningless one, changes nothing.
+    state.reportAspect(state.generation - 1, 1);
+    state.reportAspect(state.generation, 0);
+    state.reportAspect(state.generation, Number.NaN);
+    expect(state.aspect).toBe(9 / 16);
+  });
+
+  it.each([
+    ['640x480', 3 / 4],
+    ['480x640', 3 / 4],
+    ['1920x1080', 9 / 16],
+    ['352x288', 288 / 352],
+    ['Photo', undefined],
+    ['0x480', undefined],
+    [undefined, undefined],
+  ])('a picture size %j is upright %p wide over high', (size, ratio) => {
+    expect(uprightAspect(size)).toBe(ratio);
   });
 
   it('a handset with one camera opens that one for attendance', async () => {

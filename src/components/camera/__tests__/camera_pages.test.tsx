@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../../navigation';
 import { cameraFake, pictureFake } from '../../../platform/__fakes__';
@@ -179,6 +179,33 @@ describe('camera pages', () => {
     expect(cameraFake.open).toBe(1);
     await press('Ambil foto');
     expect(pictureFake.stored).toHaveLength(1);
+  });
+
+  it('the preview frame has the shape the camera reports, 3:4 until it does', async () => {
+    await renderApp();
+    await openPage('Foto umum');
+    expect(StyleSheet.flatten(screen.getByTestId('camera-frame').props.style).aspectRatio).toBe(
+      3 / 4,
+    );
+    await press('Kembali');
+    cameraFake.aspect = 9 / 16;
+    await openPage('Foto umum');
+    expect(StyleSheet.flatten(screen.getByTestId('camera-frame').props.style).aspectRatio).toBe(
+      9 / 16,
+    );
+  });
+
+  it('access granted in the settings while the page waits starts the camera on return', async () => {
+    cameraFake.permission = false;
+    await renderApp();
+    await press('Foto umum');
+    expect(await screen.findByText(CAMERA_TEXTS.denied)).toBeTruthy();
+    cameraFake.permission = true;
+    await act(async () => appStateHandlers.forEach((h) => h('background')));
+    await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled());
+    expect(screen.queryByText(CAMERA_TEXTS.denied)).toBeNull();
+    expect(cameraFake.starts).toEqual(['back']);
   });
 
   it('a lifecycle notice before the camera is up changes nothing', async () => {

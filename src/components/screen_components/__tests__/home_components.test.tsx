@@ -17,9 +17,10 @@ import { Home } from '../../../screen/home';
 import { CustomCameraDefault } from '../../camera/custom_camera_default';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { LoadingDialogHost } from '../../ui/loading_dialog_host';
-import { gridColumns } from '../grid_components';
+import { gridColumns, openMenu } from '../grid_components';
 import { EMULATOR_MESSAGE } from '../home_components';
 import { HOME_MESSAGES } from '../home_flow';
+import { arcPath } from '../profile_avatar';
 
 const UPLOAD = 'login/do_Simpan_Ubah_Foto';
 const LOGIN = 'login/do_LoginMobile';
@@ -139,15 +140,33 @@ describe('home body', () => {
     expect(screen.getByTestId('avatar-default')).toBeTruthy();
   });
 
-  it('shows a progress indicator while the photo downloads, with the fraction when known', async () => {
+  it('while the photo downloads: a spinner, then a circle of the fraction once the total is known', async () => {
     seedSession();
     await renderHome();
     const photo = screen.getByTestId('avatar-photo');
-    expect(screen.getByLabelText('Memuat foto')).toBeTruthy();
+    const progress = () => screen.getByLabelText('Memuat foto');
+    expect(screen.queryByTestId('avatar-progress')).toBeNull();
+    fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 0 } });
+    expect(screen.queryByTestId('avatar-progress')).toBeNull();
+    expect(progress().props['aria-valuenow']).toBeUndefined();
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 120 } });
-    expect(screen.getByText('25%')).toBeTruthy();
+    expect(progress().props['aria-valuenow']).toBe(25);
+    const arc = screen.getByTestId('avatar-progress-arc');
+    // 110 / 3 rounds to 37: a 4-wide ring of radius 16.5 about 18.5, a quarter of it drawn.
+    expect(arc.props.d).toBe(arcPath(0.25, 18.5, 16.5));
     fireEvent(photo, 'load', { nativeEvent: {} });
     expect(screen.queryByLabelText('Memuat foto')).toBeNull();
+  });
+
+  it.each([
+    [0, ''],
+    [0.25, 'M 20 10 A 10 10 0 0 1 30 20'],
+    [0.5, 'M 20 10 A 10 10 0 0 1 20 30'],
+    [0.75, 'M 20 10 A 10 10 0 1 1 10 20'],
+    [1, 'M 20 10 A 10 10 0 1 1 20 30 A 10 10 0 1 1 20 10'],
+    [1.4, 'M 20 10 A 10 10 0 1 1 20 30 A 10 10 0 1 1 20 10'],
+  ])('the progress arc for %p of the picture is %j', (fraction, d) => {
+    expect(arcPath(fraction, 20, 10)).toBe(d);
   });
 });
 
@@ -262,6 +281,31 @@ describe('profile photo change', () => {
     expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-lama.jpg`);
   });
 
+  it.each([
+    [{ success: true, foto: '/foto/7-baru.jpg' }, '/foto/7-baru.jpg'],
+    [{ success: false, foto: '/foto/x.jpg' }, '/foto/7-lama.jpg'],
+  ])(
+    'home closed during the sign-in after an accepted upload: %j leaves "foto" %j, no dialog',
+    async (reply, foto) => {
+      seedSession();
+      t.reply(UPLOAD, { success: true });
+      const signIn = t.defer(LOGIN);
+      await renderHome();
+      await takeNewPhoto();
+      await signIn.sent;
+      // A tap outside took the loading dialog down; the employee went on elsewhere.
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Presensi' }] }));
+      await settle();
+      expect(screen.queryByText('Budi Santoso')).toBeNull();
+      signIn.resolve(reply);
+      await settle();
+      await SessionStore.flush();
+      expect((await sessionNow()).foto).toBe(foto);
+      expect(storageFake.plain.get('foto')).toBe(foto);
+      expect(dialogs.getSnapshot()).toEqual([]);
+    },
+  );
+
   it('back from the camera sends nothing', async () => {
     seedSession();
     await renderHome();
@@ -313,10 +357,43 @@ describe('menu grid', () => {
     ['Profil', ['Home', 'Profil']],
     ['Log Aktivitas', ['logAktifitas']],
     ['Review Aktivitas', ['ReviewAktifitas']],
-  ])('"%s" leaves the stack %j', async (label, stack) => {
+  ])('"%s" leaves the stack %j, however quickly it is tapped twice', async (label, stack) => {
     await renderHome();
-    await press(label);
+    const tile = screen.getByRole('button', { name: label });
+    // Both taps land before anything is drawn again, as on a slow phone.
+    act(() => {
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+    });
+    await settle();
     expect(routes()).toEqual(stack);
     expect(screen.getByText(`Halaman ${stack[stack.length - 1]}`)).toBeTruthy();
+  });
+
+  it.each(['Log Aktivitas', 'Review Aktivitas'])(
+    '"%s" tapped again before home has gone builds no second screen',
+    async (label) => {
+      await renderHome();
+      act(() => openMenu(label));
+      const first = navigationRef.getCurrentRoute()?.key;
+      act(() => openMenu(label));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.key).toBe(first);
+    },
+  );
+
+  it('a second tile tapped at once opens nothing; once the screen is closed a tile works again', async () => {
+    await renderHome();
+    act(() => {
+      openMenu('Presensi');
+      openMenu('Izin');
+      openMenu('Log Aktivitas');
+    });
+    await settle();
+    expect(routes()).toEqual(['Home', 'Presensi']);
+    act(() => navigationRef.goBack());
+    await settle();
+    await press('Izin');
+    expect(routes()).toEqual(['Home', 'Izin']);
   });
 });

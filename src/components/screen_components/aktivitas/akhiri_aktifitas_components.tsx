@@ -23,6 +23,7 @@ import { describe, log } from '../../../platform/log';
 import { readBase64 } from '../../../platform/picture_files';
 import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext, type ScreenContext } from '../../app/screen_context';
+import type { DialogHandle } from '../../ui/dialogs';
 import type { CameraKind } from '../../camera/open_camera';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
 import { Icon } from '../../ui/icon';
@@ -49,23 +50,27 @@ export function _showMyDialogBelumFoto(context: ScreenContext): void {
   });
 }
 
-function leadingAway(context: ScreenContext, message: string, to: 'Home' | 'logAktifitas'): void {
-  context.dialogs.show({
+function leadingAway(
+  context: ScreenContext,
+  message: string,
+  to: 'Home' | 'logAktifitas',
+  backLeadsToo = false,
+): void {
+  let gone = false;
+  const leave = () => {
+    if (gone) return;
+    gone = true;
+    // Every route goes, the open dialogs with them.
+    context.dialogs.closeAll();
+    replaceStack(to);
+  };
+  const dialog = context.dialogs.show({
     title: 'Info',
     message,
-    buttons: [
-      {
-        label: 'Ok',
-        tone: 'positive',
-        onPress: () => {
-          // Every route goes, the open dialogs with them.
-          context.dialogs.closeAll();
-          replaceStack(to);
-        },
-      },
-    ],
+    buttons: [{ label: 'Ok', tone: 'positive', onPress: leave }],
     backButton: 'close',
   });
+  if (backLeadsToo) void dialog.closed.then(leave);
 }
 
 export const _showMyDialogTidakAdaJam = (c: ScreenContext) =>
@@ -74,6 +79,13 @@ export const _showMyDialogTidakAdaJam = (c: ScreenContext) =>
 /** "Ok" leads to a new activity log. */
 export const _showDialogDialogError = (c: ScreenContext, message: string) =>
   leadingAway(c, message, 'logAktifitas');
+
+/**
+ * The result of an end or a continuation: back leads to the new log as "Ok" does, since
+ * under it there is nothing left to do on this screen.
+ */
+const showResult = (c: ScreenContext, message: string) =>
+  leadingAway(c, message, 'logAktifitas', true);
 
 /** The quantity typed into one confirmation, and whether its error text shows. */
 export class QuantityDraft extends Listenable {
@@ -142,9 +154,18 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
   photoUri: string | undefined;
   monthlyTotal: number | undefined;
 
+  /** A result has been shown: nothing more is sent from this screen. */
+  finished = false;
+
   private alive = false;
   private started = false;
   private busy = false;
+  private confirmation: DialogHandle | undefined;
+  /**
+   * The end of a continuation went through with this quantity and its second step got no
+   * reply: the activity is ended on the server, only the continuation is still owed.
+   */
+  endedWith: string | undefined;
   private readonly tukin = new TukinProvider();
   private readonly jamKerja = new JamKerjaPegawaiProvider();
 
@@ -222,6 +243,7 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
   };
 
   akhiri(): void {
+    if (this.finished || this.endedWith !== undefined) return;
     if (this.photoUri === undefined) {
       _showMyDialogBelumFoto(this.context);
       return;
@@ -234,8 +256,11 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
   }
 
   private confirm(action: 'end' | 'continue'): void {
+    if (this.finished) return;
     const draft = new QuantityDraft();
-    this.context.dialogs.show({
+    // Only the continuation is owed: it goes with the quantity the end was sent with.
+    if (action === 'continue' && this.endedWith !== undefined) draft.text = this.endedWith;
+    this.confirmation = this.context.dialogs.show({
       title: 'Konfirmasi',
       message: action === 'end' ? AKHIRI_MESSAGES.confirmEnd : AKHIRI_MESSAGES.confirmContinue,
       content: this.isSkp ? (
@@ -255,11 +280,18 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
 
   /** "Ya": one end or continuation at a time, however often it is tapped. */
   private async ya(action: 'end' | 'continue', draft: QuantityDraft): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.finished) return;
     this.busy = true;
     try {
       const outcome = await runAction(
-        { action, id: this.id, params: this.params, quantity: draft.text, photoUri: this.photoUri },
+        {
+          action,
+          id: this.id,
+          params: this.params,
+          quantity: draft.text,
+          photoUri: this.photoUri,
+          endedWith: this.endedWith,
+        },
         {
           context: this.context,
           tukin: new TukinProvider(),
@@ -270,8 +302,19 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
       if (outcome.kind === 'toast') {
         if (outcome.message === AKHIRI_MESSAGES.emptyQuantity) draft.flagEmpty();
         this.context.toast.show(outcome.message, outcome.length);
+      } else if (outcome.kind === 'noPhoto') {
+        // The file went away (or cannot be read): as if no photo had been taken.
+        this.photoUri = undefined;
+        this.notifyListeners();
+        _showMyDialogBelumFoto(this.context);
+      } else if (outcome.kind === 'ended') {
+        this.endedWith = outcome.endedWith;
+        this.notifyListeners();
       } else if (outcome.kind === 'result') {
-        _showDialogDialogError(this.context, outcome.message);
+        this.finished = true;
+        this.confirmation?.close();
+        this.notifyListeners();
+        showResult(this.context, outcome.message);
       }
     } catch (e) {
       log(`akhiri aktivitas: stopped (${describe(e)})`);
@@ -349,20 +392,20 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
             <StoredAttachment foto={p.foto} />
           )}
         </View>
-        {p.status === 'DITOLAK' ? (
-          <DetailCard label="Alasan Penolakan" value={p.alasan_batal} />
-        ) : null}
-        {running ? (
+        {showsReason(p) ? <DetailCard label="Alasan Penolakan" value={p.alasan_batal} /> : null}
+        {running && !state.finished ? (
           <View style={formStyles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor={NEGATIVE_RED}
-              style={formStyles.button}
-              icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
-              onPress={() => state.akhiri()}
-            >
-              Akhiri
-            </Button>
+            {state.endedWith === undefined ? (
+              <Button
+                mode="contained"
+                buttonColor={NEGATIVE_RED}
+                style={formStyles.button}
+                icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+                onPress={() => state.akhiri()}
+              >
+                Akhiri
+              </Button>
+            ) : null}
             <Button
               mode="contained"
               buttonColor={SYSTEM_BLUE}
@@ -377,6 +420,15 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The log calls a rejection "BELUM DITERIMA", not "DITOLAK": any ended activity that
+ * carries a reason shows it, so that the employee learns what to mend.
+ */
+export function showsReason(p: AkhiriAktivitasParams): boolean {
+  if (p.status === 'DITOLAK') return true;
+  return p.status !== RUNNING && (p.alasan_batal ?? '').trim().length > 0;
 }
 
 function DetailCard({ label, value }: { label: string; value: string | undefined }) {

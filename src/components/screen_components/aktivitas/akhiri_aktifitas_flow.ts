@@ -30,18 +30,25 @@ export const AKHIRI_MESSAGES = {
   outsideHours: AKTIVITAS_MESSAGES.outsideHours,
 } as const;
 
-/** The quantity field keeps only what "^ ?\d*" matches at the start: digits after at most one space. */
+/**
+ * The quantity field takes digits, optionally after one leading space: anything else typed
+ * or pasted is dropped and the rest kept (" 1a2" keeps " 12", "1,-5" keeps "15").
+ */
 export function filterQuantity(text: string): string {
-  return /^ ?\d*/.exec(text)?.[0] ?? '';
+  return (text.startsWith(' ') ? ' ' : '') + text.replace(/\D/g, '');
 }
 
-/** "total_kuantitas" of the first record of a successful reply (0 when absent). */
+/**
+ * "total_kuantitas" of the first record of a successful reply: 0 when absent (or null),
+ * undefined (unknown, asked for again) when it is there but not a number.
+ */
 export function monthlyTotalFrom(reply: unknown): number | undefined {
   if (!isTrue(field(reply, 'success'))) return undefined;
   const v = firstRow(reply, 'data')?.total_kuantitas;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^[+-]?\d+(\.\d+)?$/.test(v.trim())) return Number(v.trim());
-  return 0;
+  return undefined;
 }
 
 export type QuantityVerdict =
@@ -181,8 +188,13 @@ export type ActionOutcome =
   | { kind: 'silent' }
   /** The result dialog, whose "Ok" leads to a new activity log. */
   | { kind: 'result'; message: string }
-  /** A request failed in transport: no dialog, the confirmation stays open. */
-  | { kind: 'ended' };
+  /** The photo is gone or cannot be read: the warning of a missing photo. */
+  | { kind: 'noPhoto' }
+  /**
+   * A request failed in transport: no dialog, the confirmation stays open. `endedWith`:
+   * the end went through (with that quantity) and only the continuation is still owed.
+   */
+  | { kind: 'ended'; endedWith?: string };
 
 export type ActionDeps = {
   /** The confirmation's context (its loading dialog). */
@@ -202,11 +214,17 @@ export type ActionInput = {
   quantity: string;
   /** The taken photo; required to end. */
   photoUri: string | undefined;
+  /** The quantity an earlier "Ya" ended the activity with: only the continuation is sent. */
+  endedWith?: string;
 };
 
 /** "Ya" in a confirmation: the checks, then the end request and, to continue, the continuation. */
 export async function runAction(input: ActionInput, deps: ActionDeps): Promise<ActionOutcome> {
   const { action, params } = input;
+  if (action === 'continue' && input.endedWith !== undefined) {
+    // Ended already: the checks passed then, and the month's total now counts this end.
+    return sendContinuation(input.id, params, input.endedWith, deps);
+  }
   const isSkp = params.jenis === 'SKP';
   const quantity = isSkp ? input.quantity : '';
   if (isSkp) {
@@ -222,12 +240,12 @@ export async function runAction(input: ActionInput, deps: ActionDeps): Promise<A
 
   let photo = '';
   if (action === 'end') {
-    if (input.photoUri === undefined) return { kind: 'silent' };
+    if (input.photoUri === undefined) return { kind: 'noPhoto' };
     try {
       photo = await deps.readBase64(input.photoUri);
     } catch (e) {
       log(`akhiri aktivitas: photo unreadable (${describe(e)})`);
-      return { kind: 'ended' };
+      return { kind: 'noPhoto' };
     }
   }
 
@@ -243,14 +261,22 @@ export async function runAction(input: ActionInput, deps: ActionDeps): Promise<A
     };
   }
   if (!endedOk) return { kind: 'result', message: AKHIRI_MESSAGES.continueFailed };
+  return sendContinuation(input.id, params, quantity, deps);
+}
 
-  const next = continuation(input.id, params, quantity);
+async function sendContinuation(
+  id: string | undefined,
+  params: AkhiriAktivitasParams,
+  quantity: string,
+  deps: ActionDeps,
+): Promise<ActionOutcome> {
+  const next = continuation(id, params, quantity);
   const send = deps.tukin[next.method] as (
     ctx: LoadingContext,
     ...values: FieldValue[]
   ) => Promise<ApiReply>;
   const saved = await attempt(() => send.call(deps.tukin, deps.context, ...next.values));
-  if (saved === FAILED) return { kind: 'ended' };
+  if (saved === FAILED) return { kind: 'ended', endedWith: quantity };
   return {
     kind: 'result',
     message: isTrue(field(saved, 'success'))

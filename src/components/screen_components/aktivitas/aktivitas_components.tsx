@@ -31,6 +31,8 @@ import {
   requestList,
   runAdmission,
   sendSave,
+  shownChoice,
+  shownNames,
   targetQuantityFor,
   type Kind,
   type TargetValues,
@@ -113,6 +115,7 @@ export class _AktivitasComponentsState extends Listenable {
   /** The form is on screen: the three start tasks run once, side by side. */
   attach(): void {
     this.alive = true;
+    this.tukin.addListener(this.onList);
     if (!this.started) {
       this.started = true;
       void this.autoLogIn();
@@ -124,6 +127,7 @@ export class _AktivitasComponentsState extends Listenable {
   /** The form has closed: position updates stop, late answers change nothing. */
   detach(): void {
     this.alive = false;
+    this.tukin.removeListener(this.onList);
     this.stopWatch?.();
     this.stopWatch = undefined;
   }
@@ -187,13 +191,34 @@ export class _AktivitasComponentsState extends Listenable {
     void requestList(this.tukin, this.kind, listArgs(this.session, this.plt, this.openedAt));
   }
 
+  /** The texts stay: an employee may type first and choose the kind second. */
   chooseKind(kind: Kind): void {
     this.kind = kind;
-    this.remark = '';
-    this.description = '';
     this.requestList();
     this.notifyListeners();
   }
+
+  /**
+   * A new list (after a PLT toggle or a change of kind) that lacks the chosen entry shows
+   * the chooser's hint: the choice and what it brought go too, so nothing unseen is saved.
+   * While the list loads it may still come back with it.
+   */
+  private onList = (): void => {
+    const settled = this.tukin.response?.state;
+    if (settled !== ResponseState.COMPLETE && settled !== ResponseState.ERROR) return;
+    const names = shownNames(this.tukin, this.kind);
+    const lost = (chosen: string | undefined) =>
+      chosen !== undefined && shownChoice(chosen, names) === undefined;
+    if (this.kind === 'SKP' && lost(this.chosenSkp)) {
+      this.chosenSkp = undefined;
+      this.targetQuantity = '0';
+      this.target = NO_TARGET;
+      this.notifyListeners();
+    } else if (this.kind === 'TUGAS TAMBAHAN' && lost(this.chosenTugas)) {
+      this.chosenTugas = undefined;
+      this.notifyListeners();
+    }
+  };
 
   togglePlt(): void {
     this.plt = !this.plt;
@@ -225,11 +250,13 @@ export class _AktivitasComponentsState extends Listenable {
   /** "Simpan". A tap while a save runs is ignored: one tap, one activity. */
   async save(): Promise<void> {
     if (this.saving) return;
+    // Only what the chooser shows now is a choice (a list may be loading again).
+    const names = shownNames(this.tukin, this.kind);
     const decision = decideSave({
       id: this.id,
       kind: this.kind,
-      chosenSkp: this.chosenSkp,
-      chosenTugas: this.chosenTugas,
+      chosenSkp: shownChoice(this.chosenSkp, names),
+      chosenTugas: shownChoice(this.chosenTugas, names),
       description: this.description,
       remark: this.remark,
       plt: this.plt,

@@ -7,6 +7,7 @@ import type { JamKerjaPegawaiProvider } from '../../../api/provider/jam_kerja_pe
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
+import { ResponseState } from '../../../model/response';
 import { FAILED, attempt } from '../flow_steps';
 
 export const KIND_LIST = ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'] as const;
@@ -189,6 +190,26 @@ export function requestList(
 export function listNames(data: readonly unknown[] | undefined, kind: Kind | undefined): string[] {
   const key = kind === 'SKP' ? 'kegiatan' : 'tugas_tambahan_tahunan';
   return (data ?? []).map((row) => asText(asRecord(row)?.[key]) ?? '');
+}
+
+export type ListState = Pick<TukinProvider, 'response' | 'success' | 'data'>;
+
+/**
+ * The names of the chooser on screen for `kind`; undefined while none is drawn (no list
+ * asked, loading, failed, or refused with "Maaf, tupoksi belum ditentukan...").
+ */
+export function shownNames(list: ListState, kind: Kind | undefined): string[] | undefined {
+  if (kind === undefined || kind === 'NON SKP') return undefined;
+  if (list.response?.state !== ResponseState.COMPLETE || list.success === false) return undefined;
+  return listNames(list.data, kind);
+}
+
+/** A choice counts only while the chooser on screen offers it. */
+export function shownChoice(
+  chosen: string | undefined,
+  names: readonly string[] | undefined,
+): string | undefined {
+  return chosen !== undefined && names?.includes(chosen) ? chosen : undefined;
 }
 
 /** Text of a value the lists give as text or number. */

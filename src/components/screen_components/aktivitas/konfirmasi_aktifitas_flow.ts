@@ -142,7 +142,11 @@ export class KonfirmasiAktifitasState extends Listenable {
   get view(): 'loading' | 'detail' | 'empty' {
     const p = this.deps.provider;
     if (p.response?.state === ResponseState.LOADING) return 'loading';
-    if (p.response?.state === ResponseState.COMPLETE && p.success === true) return 'detail';
+    // A successful reply without a record is no activity to decide on.
+    const found = asRecord(p.data?.[0]) !== undefined;
+    if (p.response?.state === ResponseState.COMPLETE && p.success === true && found) {
+      return 'detail';
+    }
     return 'empty';
   }
 

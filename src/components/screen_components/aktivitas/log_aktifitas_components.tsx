@@ -8,7 +8,7 @@ import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useOwnedProvider, useProvider } from '../../../api/provider/use_provider';
 import { asText, type Row } from '../../../api/reply';
 import { ResponseState } from '../../../model/response';
-import { navigationRef } from '../../../navigation';
+import { pushOver } from '../../../navigation';
 import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext } from '../../app/screen_context';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
@@ -21,7 +21,6 @@ import {
   type StatusTableColumn,
 } from '../../ui';
 import {
-  LEGEND,
   LOG_EMPTY_TEXT,
   _LogAktifitasComponentsState,
   dateTimeCell,
@@ -29,6 +28,7 @@ import {
   paramsFromRow,
   rowColor,
 } from './log_aktifitas_flow';
+import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
 const ROW_HEIGHT = 72;
@@ -44,9 +44,7 @@ export const LOG_COLUMNS: readonly StatusTableColumn<Row>[] = [
   { title: 'Kuantitas', flex: 1.1, accessor: (r) => asText(r.realisasi_kuantitas) },
 ];
 
-const openRow = (row: Row) => {
-  if (navigationRef.isReady()) navigationRef.navigate('AkhiriAktifitas', paramsFromRow(row));
-};
+const openRow = (row: Row) => pushOver('logAktifitas', 'AkhiriAktifitas', paramsFromRow(row));
 
 const keyOf = (row: Row, index: number) => asText(row.id) ?? `#${index}`;
 
@@ -122,7 +120,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
             />
           </View>
         }
-        ListFooterComponent={<ColorLegend items={LEGEND} />}
+        ListFooterComponent={<ColorLegend items={ACTIVITY_LEGEND} />}
       />
     );
   } else if (response !== undefined) {

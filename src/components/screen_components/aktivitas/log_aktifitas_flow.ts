@@ -6,29 +6,16 @@ import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import type { AkhiriAktivitasParams } from '../../../navigation';
-import { palette } from '../../ui/colors';
 import { formatYmd } from '../../ui/dates';
 import { formatDateTime, parseDateTime } from './aktivitas_flow';
+import { activityRowColor } from './status_colors';
 import { FAILED, readSession } from '../flow_steps';
 
 export const LOG_EMPTY_TEXT = 'Log aktivitas kosong.';
 
-/** Row colours by the server's exact status text; any other text is white. */
-export const STATUS_COLORS: Readonly<Record<string, string>> = {
-  'BELUM DIAKHIRI': palette.yellow,
-  'BELUM DISESUAIKAN': palette.orange,
-  'SUDAH DISESUAIKAN': palette.green,
-  'BELUM DITERIMA': palette.red,
-};
-
-export const LEGEND = Object.entries(STATUS_COLORS).map(([status, color]) => ({
-  color,
-  label: `: ${status}`,
-}));
-
+/** The log's row colour: the one shared with the review, by the server's exact status. */
 export function rowColor(row: Row): string {
-  const status = asText(row.status);
-  return (status !== undefined && STATUS_COLORS[status]) || palette.white;
+  return activityRowColor(asText(row.status));
 }
 
 /**

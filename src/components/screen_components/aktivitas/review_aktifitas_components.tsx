@@ -51,6 +51,7 @@ const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
 ];
 
 const rowColor = (r: ActivityRow) => activityRowColor(r.status);
+const canOpen = (r: ActivityRow) => ReviewAktifitasState.opensConfirmation(r);
 
 export type ReviewAktifitasComponentsProps = {
   /** The header band, drawn behind the page. */
@@ -167,7 +168,8 @@ function UnitPage({
               value={state.search}
               onChangeText={(t) => state.changeSearch(t)}
               autoCorrect={false}
-              autoCapitalize="words"
+              // Names are matched as typed; a capital forced on would change the search.
+              autoCapitalize="none"
               returnKeyType="search"
               outlineColor="#BDBDBD"
               activeOutlineColor={SYSTEM_BLUE}
@@ -199,6 +201,9 @@ function UnitPage({
       rowColor={rowColor}
       rowHeight={ROW_HEIGHT}
       onRowPress={(row) => state.tapRow(row)}
+      canPressRow={canOpen}
+      // The first tap on a row after typing a name opens it instead of only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       showHead={area === 'table'}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -134,7 +134,8 @@ export class ReviewAktifitasState extends Listenable {
       case ResponseState.LOADING:
         return 'loading';
       case ResponseState.COMPLETE:
-        return p.success === false ? 'notEntitled' : 'units';
+        // No unit to choose is no right to review, whatever the success flag says.
+        return p.success === false || this.unitNames.length === 0 ? 'notEntitled' : 'units';
       default:
         return 'notEntitled';
     }
@@ -225,10 +226,13 @@ export class ReviewAktifitasState extends Listenable {
     this.requestUnits(ticked ? this.kodeUnorPlt : this.kodeUnor);
   }
 
-  /** A running activity cannot be decided yet: its row opens nothing. */
+  /** A running activity cannot be decided yet (and one without an id cannot be opened). */
+  static opensConfirmation(row: ActivityRow): boolean {
+    return row.status !== ACTIVITY_STATUS.notEnded && row.id !== undefined;
+  }
+
   tapRow(row: ActivityRow): void {
-    if (!this.alive || row.status === ACTIVITY_STATUS.notEnded) return;
-    if (row.id === undefined) return;
+    if (!this.alive || !ReviewAktifitasState.opensConfirmation(row) || row.id === undefined) return;
     this.deps.openConfirmation(row.id);
   }
 

@@ -18,6 +18,7 @@ import { AkhiriAktivitasComponents } from '../akhiri_aktifitas_components';
 import {
   AKHIRI_MESSAGES as M,
   filterQuantity,
+  monthlyTotalFrom,
   runAction,
   type ActionInput,
 } from '../akhiri_aktifitas_flow';
@@ -81,12 +82,32 @@ describe('quantity field filter', () => {
   it.each([
     ['12', '12'],
     [' 12', ' 12'],
-    ['1,5', '1'],
-    ['1.5', '1'],
-    ['-3', ''],
-    ['  3', ' '],
+    ['1,5', '15'],
+    ['1.5', '15'],
+    ['1,-5', '15'],
+    [' 1a2', ' 12'],
+    ['-3', '3'],
+    ['  3', ' 3'],
+    ['a 1', '1'],
     ['abc', ''],
+    [' ', ' '],
   ])('%j keeps %j', (typed, kept) => expect(filterQuantity(typed)).toBe(kept));
+});
+
+describe('the monthly total read from a reply', () => {
+  it.each([
+    [{ success: true, data: [{ total_kuantitas: '8' }] }, 8],
+    [{ success: true, data: [{ total_kuantitas: 3 }] }, 3],
+    [{ success: true, data: [{}] }, 0],
+    [{ success: true, data: [{ total_kuantitas: null }] }, 0],
+    [{ success: true, data: [] }, 0],
+    // There but not a number: unknown, asked for again, never taken as 0.
+    [{ success: true, data: [{ total_kuantitas: 'abc' }] }, undefined],
+    [{ success: true, data: [{ total_kuantitas: '' }] }, undefined],
+    [{ success: true, data: [{ total_kuantitas: true }] }, undefined],
+    [{ success: true, data: [{ total_kuantitas: { n: 1 } }] }, undefined],
+    [{ success: 'true', data: [{ total_kuantitas: '8' }] }, undefined],
+  ])('%j gives %j', (reply, total) => expect(monthlyTotalFrom(reply)).toBe(total));
 });
 
 describe('quantity checks of an SKP (target 10, 8 this month)', () => {
@@ -213,15 +234,28 @@ describe('continuing', () => {
 });
 
 describe('the screen', () => {
-  function renderScreen(params: AkhiriAktivitasParams, openCamera = jest.fn()) {
+  function renderScreen(
+    params: AkhiriAktivitasParams,
+    openCamera = jest.fn(),
+    readBase64?: (uri: string) => Promise<string>,
+  ) {
     render(
       <>
-        <AkhiriAktivitasComponents child={<></>} params={params} deps={{ openCamera }} />
+        <AkhiriAktivitasComponents
+          child={<></>}
+          params={params}
+          deps={{ openCamera, readBase64 }}
+        />
         <DialogHost />
       </>,
     );
     return openCamera;
   }
+
+  const HOURS = {
+    data: [{ jam_mulai_scan_masuk: 'x', jam_akhir_scan_pulang: '2099-01-01 00:00:00' }],
+  };
+  const PHOTO = 'file:///tmp/presensi/foto/1.jpg';
 
   it.each([
     ['SUDAH DISESUAIKAN', 'null', ['Tidak ada lampiran.']],
@@ -288,6 +322,125 @@ describe('the screen', () => {
     fireEvent.press(screen.getByText('Ok'));
     expect(dialogs.getSnapshot()).toEqual([]);
     expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
+  });
+
+  it.each([
+    ['DITOLAK', '', true],
+    ['BELUM DITERIMA', 'Foto tidak jelas', true],
+    ['SUDAH DISESUAIKAN', 'Sudah dibetulkan', true],
+    ['BELUM DITERIMA', '', false],
+    ['BELUM DITERIMA', '  ', false],
+    ['BELUM DIAKHIRI', 'Foto tidak jelas', false],
+  ])('status %j with reason %j: card "Alasan Penolakan" %s', async (status, reason, shown) => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: false });
+    t.reply('pegawai/getJamKerjaPegawai', HOURS);
+    renderScreen({ ...NON_SKP, status, alasan_batal: reason });
+    await settle();
+    expect(screen.queryByText('Alasan Penolakan') !== null).toBe(shown);
+    if (shown && reason !== '') expect(screen.getByText(reason)).toBeTruthy();
+  });
+
+  it('a photo that can no longer be read gets the missing-photo warning and sends nothing', async () => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '0' }] });
+    t.reply('pegawai/getJamKerjaPegawai', HOURS);
+    const gone = jest.fn(async () => {
+      throw new Error('ENOENT');
+    });
+    renderScreen(
+      NON_SKP,
+      jest.fn(async () => PHOTO),
+      gone,
+    );
+    await settle();
+    fireEvent.press(screen.getByLabelText('Foto lampiran'));
+    await settle();
+    fireEvent.press(screen.getByText('Akhiri'));
+    fireEvent.press(screen.getByText('Ya'));
+    await settle();
+    expect(gone).toHaveBeenCalledWith(PHOTO);
+    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+    expect(t.requestsTo('Tupoksi/akhiriAktivitas')).toHaveLength(0);
+    // The confirmation waits underneath; the camera picture is back for a new photo.
+    fireEvent.press(screen.getByText('Ok'));
+    expect(screen.getByText(M.confirmEnd)).toBeTruthy();
+    fireEvent.press(screen.getByText('Tidak'));
+    expect(screen.queryByText(M.confirmEnd)).toBeNull();
+    expect(screen.getByLabelText('Foto lampiran')).toBeTruthy();
+    fireEvent.press(screen.getByText('Akhiri'));
+    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+  });
+
+  it.each(['end', 'continue'] as const)(
+    'after the result of %s, back leads to the new log and nothing can be sent again',
+    async (action) => {
+      t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '0' }] });
+      t.reply('pegawai/getJamKerjaPegawai', HOURS);
+      t.reply('Tupoksi/akhiriAktivitas', { success: true });
+      t.reply('Tupoksi/simpanNonSkpLanjut', { success: true });
+      pictureFake.files.set(PHOTO, '/9j/QUJD');
+      renderScreen(
+        NON_SKP,
+        jest.fn(async () => PHOTO),
+      );
+      await settle();
+      if (action === 'end') {
+        fireEvent.press(screen.getByLabelText('Foto lampiran'));
+        await settle();
+      }
+      fireEvent.press(screen.getByText(action === 'end' ? 'Akhiri' : 'Lanjutkan'));
+      fireEvent.press(screen.getByText('Ya'));
+      await settle();
+      const sent = t.requests.length;
+      expect(screen.getByText(action === 'end' ? M.ended : M.continued)).toBeTruthy();
+      // The confirmation went with the result, and so did the buttons that open one.
+      expect(screen.queryByText('Ya')).toBeNull();
+      expect(screen.queryByText('Akhiri')).toBeNull();
+      expect(screen.queryByText('Lanjutkan')).toBeNull();
+
+      act(() => {
+        expect(dialogs.back()).toBe(true);
+      });
+      await settle();
+      expect(replaceStackMock).toHaveBeenCalledTimes(1);
+      expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
+      expect(dialogs.getSnapshot()).toEqual([]);
+      expect(t.requests).toHaveLength(sent);
+    },
+  );
+
+  it('a continuation that got no reply is sent again alone; the end is not repeated', async () => {
+    t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '8' }] });
+    t.reply('pegawai/getJamKerjaPegawai', HOURS);
+    t.reply('Tupoksi/akhiriAktivitas', { success: true });
+    t.fail('Tupoksi/simpanSkpLanjut', 'timeout', { once: true });
+    renderScreen(SKP);
+    await settle();
+    fireEvent.press(screen.getByText('Lanjutkan'));
+    fireEvent.changeText(screen.getByLabelText('Kuantitas'), '2');
+    fireEvent.press(screen.getByText('Ya'));
+    await settle();
+    expect(t.requests.map((r) => r.path).slice(-2)).toEqual([
+      'Tupoksi/akhiriAktivitas',
+      'Tupoksi/simpanSkpLanjut',
+    ]);
+    // No result yet: the confirmation stays; the activity is ended, so "Akhiri" is gone.
+    expect(screen.getByText(M.confirmContinue)).toBeTruthy();
+    expect(screen.queryByText('Akhiri')).toBeNull();
+
+    // Closed and opened again, the confirmation holds the quantity the end went with.
+    fireEvent.press(screen.getByText('Tidak'));
+    fireEvent.press(screen.getByText('Lanjutkan'));
+    expect(screen.getByLabelText('Kuantitas').props.value).toBe('2');
+
+    // The month's total now counts the 2 of the end: the checks are not run again.
+    t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '10' }] });
+    t.reply('Tupoksi/simpanSkpLanjut', { success: true });
+    fireEvent.press(screen.getByText('Ya'));
+    await settle();
+    expect(t.requestsTo('Tupoksi/akhiriAktivitas')).toHaveLength(1);
+    expect(t.requestsTo('Tupoksi/simpanSkpLanjut')).toHaveLength(2);
+    expect(t.last('Tupoksi/simpanSkpLanjut')?.fields.at(-1)).toEqual(['realisasi_kuantitas', '2']);
+    expect(screen.getByText(M.continued)).toBeTruthy();
   });
 
   it('outside working hours a running activity leads back to the log', async () => {

@@ -239,21 +239,44 @@ describe('save checks, in their order', () => {
 });
 
 describe('the form', () => {
-  it('switching the kind clears both texts, keeps the chosen target and asks again', async () => {
+  it('switching the kind keeps both texts and the chosen target, and asks again', async () => {
     admitAll();
-    const state = await openForm();
+    t.reply('Tupoksi/simpanNonSkp', { success: true });
+    const state = await openForm({ ...SESSION, is_plt: 'false' });
+    // Typed first, kind chosen second.
+    state.setDescription('Rapat koordinasi');
+    state.setRemark('Aula lantai 2');
     state.chooseKind('SKP');
     await flush();
     state.chooseSkp('Menyusun laporan');
-    state.setDescription('Bab 1');
-    state.setRemark('catatan');
     state.chooseKind('NON SKP');
-    expect([state.description, state.remark]).toEqual(['', '']);
+    expect([state.description, state.remark]).toEqual(['Rapat koordinasi', 'Aula lantai 2']);
     expect(state.chosenSkp).toBe('Menyusun laporan');
     expect(state.targetQuantity).toBe('4');
     state.chooseKind('SKP');
     await flush();
     expect(t.requestsTo('skpbulanan')).toHaveLength(2);
+    expect(state.chosenSkp).toBe('Menyusun laporan');
+    state.chooseKind('NON SKP');
+    await state.save();
+    expect(t.last('Tupoksi/simpanNonSkp')?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['tugas', 'Rapat koordinasi'],
+      ['keterangan', 'Aula lantai 2'],
+      ['lokasi', ''],
+    ]);
+  });
+
+  it('the checks of "Simpan" still ask for what a change of kind left empty', async () => {
+    admitAll();
+    const state = await openForm({ ...SESSION, is_plt: 'false' });
+    state.setDescription('Rapat');
+    state.chooseKind('TUGAS TAMBAHAN');
+    await flush();
+    state.chooseKind('NON SKP');
+    await state.save();
+    expect(messages()).toEqual([M.emptyRemark]);
+    expect(t.requests.filter((r) => r.path.startsWith('Tupoksi/simpan'))).toHaveLength(0);
   });
 
   it('the PLT switch asks for the list of the acting unit and group, as integers', async () => {
@@ -278,6 +301,102 @@ describe('the form', () => {
     state.togglePlt();
     await flush();
     expect(t.requestsTo('skpbulanan')).toHaveLength(2);
+  });
+
+  describe('a choice that the list on screen no longer holds is no choice', () => {
+    const ACTING_TARGETS = JSON.stringify({
+      status: true,
+      data: [
+        {
+          kegiatan: 'Memimpin rapat',
+          target_kuantitas: '6',
+          id_opmt_target_bulanan_skp: '2025050077',
+          bulan: '5',
+          tahun: '2025',
+        },
+      ],
+    });
+    const ACTING_TASKS = JSON.stringify({
+      status: true,
+      data: [{ tugas_tambahan_tahunan: 'Tim anggaran' }],
+    });
+
+    it.each([
+      ['SKP', 'Menyusun laporan', ACTING_TARGETS, M.noSkp],
+      ['TUGAS TAMBAHAN', 'Panitia', ACTING_TASKS, M.noTugas],
+      ['SKP', 'Menyusun laporan', JSON.stringify({ status: false, data: [] }), M.noSkp],
+    ] as const)(
+      '%s %j, gone after the PLT toggle: "Simpan" asks for one and sends nothing',
+      async (kind, chosen, actingList, message) => {
+        admitAll();
+        const state = await openForm();
+        state.chooseKind(kind);
+        await flush();
+        if (kind === 'SKP') state.chooseSkp(chosen);
+        else state.chooseTugas(chosen);
+        state.setDescription('Isi');
+        t.reply(kind === 'SKP' ? 'skpbulanan' : 'tugastambahan', actingList);
+        state.togglePlt();
+        await flush();
+        expect([state.chosenSkp, state.chosenTugas]).toEqual([undefined, undefined]);
+        expect(state.targetQuantity).toBe('0');
+        await state.save();
+        expect(messages()).toEqual([message]);
+        expect(t.requests.filter((r) => r.path.startsWith('Tupoksi/simpan'))).toHaveLength(0);
+        expect(state.description).toBe('Isi');
+      },
+    );
+
+    it('a list that fails to load again takes the choice with it', async () => {
+      admitAll();
+      const state = await openForm();
+      state.chooseKind('SKP');
+      await flush();
+      state.chooseSkp('Menyusun laporan');
+      t.fail('skpbulanan', 'refused');
+      state.togglePlt();
+      await flush();
+      expect(state.chosenSkp).toBeUndefined();
+    });
+
+    it('a reload that still holds it keeps it; while it loads nothing unseen is saved', async () => {
+      admitAll();
+      t.reply('Tupoksi/simpanSkpPlt', { success: true });
+      const state = await openForm();
+      state.chooseKind('SKP');
+      await flush();
+      state.chooseSkp('Mengelola surat');
+      state.setDescription('Isi');
+      const reload = t.defer('skpbulanan');
+      state.togglePlt();
+      await reload.sent;
+      await state.save();
+      expect(messages()).toEqual([M.noSkp]);
+      pressOk();
+      reload.resolve(TARGETS);
+      await flush();
+      expect(state.chosenSkp).toBe('Mengelola surat');
+      expect(state.targetQuantity).toBe('20');
+      await state.save();
+      expect(fieldsOf(t.last('Tupoksi/simpanSkpPlt')!)).toMatchObject({
+        tugas: 'Mengelola surat',
+        target_kuantitas: '20',
+      });
+    });
+
+    it("the other kind's choice is kept while its list is not on screen", async () => {
+      admitAll();
+      const state = await openForm();
+      state.chooseKind('TUGAS TAMBAHAN');
+      await flush();
+      state.chooseTugas('Panitia');
+      state.chooseKind('SKP');
+      await flush();
+      expect(state.chosenTugas).toBe('Panitia');
+      state.chooseKind('TUGAS TAMBAHAN');
+      await flush();
+      expect(state.chosenTugas).toBe('Panitia');
+    });
   });
 
   it('a unit code that is not a whole number asks for no list but keeps the kind', async () => {

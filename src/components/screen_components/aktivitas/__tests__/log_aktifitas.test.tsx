@@ -9,7 +9,7 @@ import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
-import { navigationRef, replaceStack } from '../../../../navigation';
+import { pushOver, replaceStack } from '../../../../navigation';
 import { storageFake } from '../../../../platform/__fakes__';
 import { SessionStore } from '../../../../platform/session_store';
 import { appScreenContext } from '../../../app/screen_context';
@@ -22,7 +22,9 @@ import {
   dateTimeCell,
   logRows,
   paramsFromRow,
+  rowColor,
 } from '../log_aktifitas_flow';
+import { activityRowColor } from '../status_colors';
 
 jest.mock('../../../../navigation', () => {
   const actual =
@@ -30,17 +32,17 @@ jest.mock('../../../../navigation', () => {
   return {
     ...actual,
     replaceStack: jest.fn(),
-    navigationRef: { isReady: () => true, navigate: jest.fn() },
+    pushOver: jest.fn(),
   };
 });
 const replaceStackMock = jest.mocked(replaceStack);
-const navigateMock = jest.mocked(navigationRef.navigate);
+const pushOverMock = jest.mocked(pushOver);
 
 let t: RecordingTransport;
 beforeEach(() => {
   t = installRecordingTransport();
   replaceStackMock.mockClear();
-  navigateMock.mockClear();
+  pushOverMock.mockClear();
   storageFake.plain.set('id', '7');
 });
 afterEach(() => t.uninstall());
@@ -140,7 +142,8 @@ describe('activity log', () => {
     }
 
     fireEvent.press(screen.getByText('Aula'));
-    expect(navigateMock).toHaveBeenCalledWith(
+    expect(pushOverMock).toHaveBeenCalledWith(
+      'logAktifitas',
       'AkhiriAktifitas',
       expect.objectContaining({ id: '3', status: 'sudah disesuaikan', tempat_lokasi: 'Aula' }),
     );
@@ -246,6 +249,24 @@ describe('row values', () => {
       true,
       12,
     ]);
+  });
+
+  it.each([
+    ['BELUM DIAKHIRI', palette.yellow],
+    ['BELUM DISESUAIKAN', palette.orange],
+    ['SUDAH DISESUAIKAN', palette.green],
+    ['BELUM DITERIMA', palette.red],
+    ['BELUM DITERIMA ', palette.white],
+    ['DITOLAK', palette.white],
+    // Names every plain object carries are statuses like any other unknown text.
+    ['constructor', palette.white],
+    ['toString', palette.white],
+    ['__proto__', palette.white],
+    [undefined, palette.white],
+    [7, palette.white],
+  ])('status %j is a %s row, in the log as in the review', (status, color) => {
+    expect(rowColor({ status })).toBe(color);
+    expect(activityRowColor(typeof status === 'string' ? status : undefined)).toBe(color);
   });
 
   it.each([

@@ -81,6 +81,15 @@ describe('ReviewAktifitasComponents', () => {
     return opened;
   }
 
+  /** The row around a cell's text: a button, or a plain group when it opens nothing. */
+  const rowOf = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && node.props.accessible !== true && node.props.accessibilityRole !== 'button') {
+      node = node.parent;
+    }
+    return node!;
+  };
+
   async function chooseUnit(name: string) {
     fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
     fireEvent.press(screen.getByRole('button', { name }));
@@ -143,12 +152,12 @@ describe('ReviewAktifitasComponents', () => {
     }
     expect(screen.getByText('Keterangan :')).toBeTruthy();
 
-    const rows = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^19\d\d$/));
+    const rows = ['Budi Santoso', 'Dewi Lestari', 'Rina'].map(rowOf);
     const bg = rows.map((r) => StyleSheet.flatten(r.props.style).backgroundColor);
     expect(bg).toEqual(['#FFEB3B', '#4CAF50', '#FFFFFF']);
+    expect(rows.map((r) => r.props.accessibilityRole)).toEqual([undefined, 'button', 'button']);
     expect(within(rows[1]).getByText('Rumah').props.numberOfLines).toBe(6);
 
-    fireEvent.press(screen.getByText('Budi Santoso'));
     fireEvent.press(screen.getByText('Dewi Lestari'));
     fireEvent.press(screen.getByText('Rina'));
     expect(opened).toEqual(['12', '13']);
@@ -173,12 +182,40 @@ describe('ReviewAktifitasComponents', () => {
     expect(screen.getByLabelText('Cari nama pegawai').props.value).toBe('bud');
   });
 
-  it('a reviewer with no units is told so', async () => {
+  it.each([
+    ['a refusal', { success: false, message: 'x', data: [] }],
+    ['a successful empty list', { success: true, data: [] }],
+    ['a successful list without a named unit', { success: true, data: [{ kode: '1' }] }],
+  ])('a reviewer with no units is told so (%s)', async (_, reply) => {
     signedIn(SESSION);
-    t.reply('Tupoksi/get_unor1', { success: false, message: 'x', data: [] });
+    t.reply('Tupoksi/get_unor1', reply);
     render(<ReviewAktifitasComponents child={<View />} onOpenConfirmation={() => undefined} />);
     await settle();
     expect(screen.getByText('Maaf, anda tidak berhak untuk mereview.')).toBeTruthy();
+    expect(screen.queryByText('Unit Organisasi')).toBeNull();
+  });
+
+  it('rows that open nothing are no buttons; the search keeps taps and its letters as typed', async () => {
+    const opened = await renderReview();
+    t.reply(COUNTS, { success: false });
+    t.reply(ACTIVITIES, {
+      success: true,
+      data: [
+        { id: '51', nip: '1', nama: 'Ani', status: 'BELUM DIAKHIRI' },
+        { id: '52', nip: '2', nama: 'Budi', status: 'BELUM DISESUAIKAN' },
+      ],
+    });
+    await chooseUnit('Subbagian Umum');
+    const search = screen.getByLabelText('Cari nama pegawai');
+    expect(search.props.autoCapitalize).toBe('none');
+    const list = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(within(list).getByText('Budi')).toBeTruthy();
+
+    expect(rowOf('Ani').props.accessibilityRole).toBeUndefined();
+    expect(rowOf('Budi').props.accessibilityRole).toBe('button');
+    expect(screen.queryByRole('button', { name: /Ani/ })).toBeNull();
+    fireEvent.press(screen.getByText('Budi'));
+    expect(opened).toEqual(['52']);
   });
 });
 
@@ -243,10 +280,17 @@ describe('KonfirmasiAktifitasComponents', () => {
     expect(screen.queryByText('Setujui')).toBeNull();
   });
 
-  it('a detail that is not found offers nothing', async () => {
-    await renderDetail({ success: false, data: [] });
+  it.each([
+    ['refused', { success: false, data: [] }],
+    ['successful with an empty list', { success: true, data: [] }],
+    ['successful without a list', { success: true }],
+    ['successful with a row that is no record', { success: true, data: ['x'] }],
+  ])('a detail reply %s offers nothing to decide', async (_, reply) => {
+    await renderDetail(reply);
     expect(screen.getByText('Data tidak ditemukan.')).toBeTruthy();
+    expect(screen.queryByText('NIP')).toBeNull();
     expect(screen.queryByText('Setujui')).toBeNull();
+    expect(screen.queryByText('Tolak')).toBeNull();
   });
 
   it('rejects: an empty reason is refused, a failed sending keeps the reason, then it is saved', async () => {

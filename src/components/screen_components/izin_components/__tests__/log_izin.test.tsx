@@ -6,6 +6,7 @@ import {
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
 import { storageFake } from '../../../../platform/__fakes__';
+import { SYSTEM_BLUE } from '../../../ui/colors';
 import { formatYmd, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { IzinProvider } from '../../../../api/provider/izin_provider';
@@ -51,6 +52,18 @@ async function pickFirstOfJanuary(card: string, year: number) {
   fireEvent.press(within(screen.getByLabelText('Tanggal')).getByLabelText('1'));
   fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
   await settle(3);
+}
+
+/** The texts of the table's head row (the row on the system blue), left to right. */
+function headRowTexts(): string[] {
+  let row = screen.getByText('Izin/Cuti').parent;
+  while (row && StyleSheet.flatten(row.props.style)?.backgroundColor !== SYSTEM_BLUE) {
+    row = row.parent;
+  }
+  if (!row) throw new Error('no head row on the system blue');
+  return within(row)
+    .getAllByText(/./)
+    .map((n) => n.props.children as string);
 }
 
 describe('leave status colours', () => {
@@ -122,9 +135,9 @@ describe('the leave history', () => {
       ],
     ]);
     expect(screen.getByLabelText(`Tanggal Awal, ${TODAY}`)).toBeTruthy();
-    for (const head of ['Tanggal Awal', 'Tanggal Akhir', 'Izin/Cuti', 'Status']) {
-      expect(screen.getAllByText(head).length).toBeGreaterThan(0);
-    }
+    // The date cards say "Tanggal Awal" and "Tanggal Akhir" too: the heads are read from
+    // the blue head row itself, in their order.
+    expect(headRowTexts()).toEqual(['Tanggal Awal', 'Tanggal Akhir', 'Izin/Cuti', 'Status']);
     expect(screen.getByText('2025-05-01')).toBeTruthy();
     expect([bg('IZIN'), bg('CUTI SAKIT'), bg('DINAS LUAR'), bg('CUTI TAHUNAN')]).toEqual([
       '#F44336',
@@ -145,7 +158,7 @@ describe('the leave history', () => {
   it('shows the head row and legend alone for an empty list that succeeded', async () => {
     t.reply('izin/history_Izin', { success: true, data: [] });
     await openHistory();
-    expect(screen.getByText('Izin/Cuti')).toBeTruthy();
+    expect(headRowTexts()).toEqual(['Tanggal Awal', 'Tanggal Akhir', 'Izin/Cuti', 'Status']);
     expect(screen.getByText(': PROSES')).toBeTruthy();
     expect(screen.queryByText('Log izin Kosong')).toBeNull();
   });
