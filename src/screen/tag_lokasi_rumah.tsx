@@ -13,7 +13,7 @@ import { Button } from '../components/ui/paper';
 import * as location from '../platform/location';
 import { SessionStore } from '../platform/session_store';
 import { ScreenShell, TITLE_BAR_HEIGHT, closeScreen } from './screen_shell';
-import { TagLokasiState } from './tag_lokasi_rumah_flow';
+import { TagLokasiState } from '../components/screen_components/presensi_components/tag_lokasi_rumah_flow';
 
 export function TagLokasiRumahScreen() {
   const context = useScreenContext();

@@ -14,7 +14,10 @@ import { position } from '../../platform/__fakes__/location';
 import * as location from '../../platform/location';
 import { SessionStore } from '../../platform/session_store';
 import { TagLokasiRumahScreen } from '../tag_lokasi_rumah';
-import { TAG_TEXTS, TagLokasiState } from '../tag_lokasi_rumah_flow';
+import {
+  TAG_TEXTS,
+  TagLokasiState,
+} from '../../components/screen_components/presensi_components/tag_lokasi_rumah_flow';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

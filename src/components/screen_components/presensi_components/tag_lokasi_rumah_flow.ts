@@ -1,16 +1,16 @@
 // Home-location tagging: follow the device on the map and, on request, send the position
 // of that moment as the employee's home. One request at a time.
-import type { LoginProvider } from '../api/provider/login_provider';
-import { field, isTrue } from '../api/reply';
-import type { ScreenContext } from '../components/app/screen_context';
-import type { MapCamera, MapController, MapMarker } from '../components/map/map_types';
-import { shortestDecimal } from '../components/screen_components/presensi_components/presensi_distance';
-import type { LocationPort } from '../components/screen_components/presensi_components/presensi_flow';
-import { showInfoDialog } from '../components/ui/dialogs';
-import type { Position } from '../platform/location';
-import { describe, log } from '../platform/log';
-import type { SessionStore } from '../platform/session_store';
-import { FAILED, attempt, readSession } from '../components/screen_components/flow_steps';
+import type { LoginProvider } from '../../../api/provider/login_provider';
+import { field, isTrue } from '../../../api/reply';
+import type { ScreenContext } from '../../app/screen_context';
+import type { MapCamera, MapController, MapMarker } from '../../map/map_types';
+import { shortestDecimal } from './presensi_distance';
+import type { LocationPort } from './presensi_flow';
+import { showInfoDialog } from '../../ui/dialogs';
+import type { Position } from '../../../platform/location';
+import { describe, log } from '../../../platform/log';
+import type { SessionStore } from '../../../platform/session_store';
+import { FAILED, attempt, readSession } from '../flow_steps';
 
 export const TAG_TEXTS = {
   waiting: 'Mohon tunggu, Pencarian lokasi sedang berlangsung...',
