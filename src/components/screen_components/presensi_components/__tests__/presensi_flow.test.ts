@@ -398,7 +398,10 @@ describe('status line', () => {
     ['a fix without accuracy', () => moveTo(north(5), null), STATUS_TEXTS.unknownAccuracy, false],
     [
       'updates refused',
-      () => locationFake.fail({ kind: 'denied', message: 'denied' }),
+      () => {
+        locationFake.permission = 'denied';
+        locationFake.fail({ kind: 'denied', message: 'denied' });
+      },
       STATUS_TEXTS.permissionDenied,
       true,
     ],
