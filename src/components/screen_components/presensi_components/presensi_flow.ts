@@ -276,7 +276,7 @@ export class PresensiState {
     }
     const accepted = serverRadius(row.radius);
     if (accepted === undefined) {
-      log(`presensi: radius ${textForm(row.radius)} is not a number; ${this.radius} m applies`);
+      log(`presensi: radius ${shownValue(row.radius)} is not a number; ${this.radius} m applies`);
     } else {
       this.radius = accepted;
     }
@@ -513,6 +513,18 @@ export class PresensiState {
       this.show(() => _showMyDialogKecuranganGagal(context));
     }
   }
+}
+
+/** A reply value for a log line: its JSON, short. */
+function shownValue(v: unknown): string {
+  if (v === undefined) return 'absent';
+  let text: string;
+  try {
+    text = JSON.stringify(v) ?? textForm(v);
+  } catch {
+    text = textForm(v);
+  }
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
 /** The server's message as it came; nothing when it sent none. */
