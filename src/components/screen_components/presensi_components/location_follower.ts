@@ -42,7 +42,7 @@ export class LocationFollower {
   /** Accuracy of the last fix; undefined while none has arrived. */
   accuracy: number | null | undefined;
 
-  private alive = true;
+  private alive = false;
   private granted = false;
   private stopWatch: (() => void) | undefined;
   private pending: Promise<boolean> | undefined;
@@ -60,6 +60,7 @@ export class LocationFollower {
 
   /** Asks for the permission when it was never asked, then starts the updates. */
   async start(): Promise<void> {
+    this.alive = true;
     if (await this.ensureAvailable(true)) this.watch();
   }
 
@@ -71,6 +72,7 @@ export class LocationFollower {
 
   /** Back in the foreground (perhaps from the settings): look again, start what is missing. */
   async resume(): Promise<void> {
+    if (!this.alive) return;
     if (await this.ensureAvailable(false)) this.watch();
   }
 

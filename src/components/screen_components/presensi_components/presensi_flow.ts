@@ -191,6 +191,8 @@ export class PresensiState {
   /** The screen is up. The start-up operations run once, each completing on its own. */
   start(): void {
     this.alive = true;
+    // Updates start with the screen: the work-from-home layout has no map to wait for.
+    void this.follower.start();
     if (this.started) return;
     this.started = true;
     void this.autoLogIn();
@@ -198,8 +200,6 @@ export class PresensiState {
     void this.getIdentifier();
     this.versionRead = this.readVersion();
     void this.checkMockLocation();
-    // Updates start with the screen: the work-from-home layout has no map to wait for.
-    void this.follower.start();
   }
 
   /** The screen has closed: updates stop, late replies change nothing, its dialogs go. */
