@@ -347,11 +347,11 @@ describe('the form', () => {
       for (let i = 0; i < 120; i += 1) {
         locationFake.emit(position(-7.7956 + (i % 20) * 0.00001, 110.3695));
         // Each answer comes only after the next update has arrived.
-        geocoderFake.answerNext();
+        if (i > 0) geocoderFake.answerNext();
         await flush(2);
         now += 500;
       }
-      geocoderFake.answerNext();
+      // Saved while the answer to the last lookup is still on its way.
       await flush();
       state.chooseKind('NON SKP');
       state.setDescription('Rapat');
