@@ -55,7 +55,7 @@ export const flows = {
     await context.grantPermissions(['geolocation']);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expectVisible(page.getByLabel('Lokasi Anda'), 20_000);
-    await expectVisible(page.getByText('Akurasi GPS ±8 m'));
+    assert.equal(await page.getByText(/^Izin lokasi ditolak/).count(), 0);
     await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
     await expectVisible(page.getByText('Tag lokasi rumah berhasil.'), 20_000);
     const sent = await fieldsOf(standIn, '/login/update_lokasi_rumah');

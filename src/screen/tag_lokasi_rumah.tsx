@@ -56,11 +56,13 @@ export function TagLokasiRumahScreen() {
         />
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
-        <LocationStatusBlock
-          status={view.status}
-          onOpenSettings={state.openSettings}
-          style={styles.status}
-        />
+        {view.status ? (
+          <LocationStatusBlock
+            status={view.status}
+            onOpenSettings={state.openSettings}
+            style={styles.status}
+          />
+        ) : null}
         <Button
           mode="contained"
           buttonColor={SYSTEM_BLUE}

@@ -153,12 +153,18 @@ describe('home-location tagging', () => {
       await settle();
       expect(locationFake.watchers.size).toBe(0);
       await state.resume();
-      expect(state.getView().status.text).toBe(STATUS_TEXTS.noFix);
+      expect(state.getView().status?.text).toBe(STATUS_TEXTS.noFix);
       locationFake.emit(position(-7.8, 110.37, undefined, 9));
-      expect(state.getView().status.text).toBe('Akurasi GPS ±9 m');
+      // The line has said what it had to: the map is left clear.
+      expect(state.getView().status).toBeUndefined();
       await state.pressTag();
       expect(t.requestsTo(PATH)).toHaveLength(1);
       expect(texts()).toEqual([TAG_TEXTS.done]);
+      // Updates that stop later bring the line back.
+      spoil();
+      locationFake.fail({ kind: 'servicesOff', message: 'off' });
+      await settle();
+      expect(state.getView().status).toBeDefined();
       state.dispose();
     },
   );

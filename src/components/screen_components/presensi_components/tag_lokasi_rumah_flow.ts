@@ -40,8 +40,8 @@ export type TagLokasiView = {
   longitude: number;
   cameraTarget: MapCamera;
   markers: readonly MapMarker[];
-  /** Why no position may come: the same line as on the attendance screen. */
-  status: StatusLine;
+  /** Why no position has come (the attendance screen's line); none once fixes arrive. */
+  status: StatusLine | undefined;
 };
 
 export function _showMyDialogTagLokasiRumah(context: ScreenContext, message: string): void {
@@ -82,8 +82,11 @@ export class TagLokasiState {
       longitude: this.longitude,
       cameraTarget: this.cameraTarget,
       markers: this.marker ? [this.marker] : [],
-      // The home location has no time in it: the clock does not matter here.
-      status: this.follower.status(undefined),
+      // Over the map only while it explains something; the clock plays no part here.
+      status:
+        this.marker && this.follower.availability === 'ready'
+          ? undefined
+          : this.follower.status(undefined),
     };
     return this.view;
   };
