@@ -324,7 +324,7 @@ export class PresensiState {
       this.noteMocked(fix.mocked);
       // The one-off fix is the position until updates bring a newer one.
       if (!this.hasFix) this.takePosition(fix);
-      this.geocoder.offer(fix);
+      this.geocoder.offer(this.position);
       this.redraw();
     } catch (e) {
       log(`presensi: no current position (${describe(e)})`);
