@@ -79,8 +79,11 @@ const always = {
       count: 1,
       body: { success: true, data: [{ radius: null, versi: APP_VERSION }] },
     });
-    await context.setGeolocation({ ...north(160), accuracy: 10 });
+    await context.setGeolocation({ ...north(150), accuracy: 10 });
     await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('150.0 meter'), 20_000);
+    // A fix taken after the radius reply, so that it is measured against that reply.
+    await context.setGeolocation({ ...north(160), accuracy: 10 });
     await expectVisible(page.getByText('160.0 meter'), 20_000);
     await page.getByLabel('Foto presensi').click();
     await expectVisible(page.getByText('Jarak presensi tidak memenuhi.'));
@@ -153,6 +156,32 @@ const withCamera = {
     const f = Object.fromEntries(fields);
     assert.notEqual(f.lokasi_wfh, '');
     // Not "0.0": the place the record was taken at.
+    assert.equal(f.latitude, String(home.latitude));
+    assert.equal(f.longitude, String(home.longitude));
+  },
+
+  async "work from home without a work location (no map ever): the record has the browser's position"({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    const home = { latitude: -7.70001, longitude: 110.40002 };
+    await context.setGeolocation({ ...home, accuracy: 20 });
+    await signIn(page, appUrl, ...DEWI);
+    // Without a work location the screen never draws a map, whatever the day.
+    await page.evaluate(() => localStorage.removeItem('sarwaguna.session.lat'));
+    await page.reload();
+    await expectVisible(page.getByLabel('Keluar'), 20_000);
+    await openFromHome(page, 'Presensi', 'Presensi');
+    await checksDone(page);
+    await expectVisible(page.getByText('Lokasi Anda Saat Ini'));
+    await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
+    await takeSelfie(page);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
+    const f = Object.fromEntries(fields);
     assert.equal(f.latitude, String(home.latitude));
     assert.equal(f.longitude, String(home.longitude));
   },
