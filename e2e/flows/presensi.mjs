@@ -1,6 +1,10 @@
 // Attendance as an employee records it, against the stand-in server: within the office
 // radius, refused outside it, and from home with the address.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../harness.mjs';
 
 import { expectVisible, tap } from '../support.mjs';
 import {
@@ -13,6 +17,7 @@ import {
   takeSelfie,
 } from './presensi_steps.mjs';
 
+const APP_VERSION = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version;
 const BUDI = ['budi@tembara.go.id', 'budi1234'];
 const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
 
@@ -63,6 +68,36 @@ const always = {
     assert.deepEqual(await fieldsOf(standIn, '/login/absen_mobile'), []);
   },
 
+  async 'office: a radius that is not a number keeps 100 m: refused at 160 m, open at 60 m'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await standIn.fault({
+      path: '/main/api/login/cek_versi_radius',
+      count: 1,
+      body: { success: true, data: [{ radius: null, versi: APP_VERSION }] },
+    });
+    await context.setGeolocation({ ...north(150), accuracy: 10 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('150.0 meter'), 20_000);
+    // A fix taken after the radius reply, so that it is measured against that reply.
+    await context.setGeolocation({ ...north(160), accuracy: 10 });
+    await expectVisible(page.getByText('160.0 meter'), 20_000);
+    await page.getByLabel('Foto presensi').click();
+    await expectVisible(page.getByText('Jarak presensi tidak memenuhi.'));
+    await tap(page, 'Ok');
+    await context.setGeolocation({ ...north(60), accuracy: 10 });
+    await expectVisible(page.getByText('60.0 meter'), 20_000);
+    await page.getByLabel('Foto presensi').click();
+    await expectVisible(page.getByRole('button', { name: 'Ambil foto', exact: true }), 20_000);
+    assert.equal(await page.getByText('Jarak presensi tidak memenuhi.').count(), 0);
+    // The reply that was refused is the one this visit received.
+    const asked = (await standIn.requests()).filter((r) => r.path.endsWith('/cek_versi_radius'));
+    assert.equal(asked.length, 1);
+  },
+
   async 'work from home: the address of the device instead of the map'({ page, context, appUrl }) {
     await context.setGeolocation({ ...north(25_000), accuracy: 20 });
     await openAttendance(page, appUrl, DEWI);
@@ -102,13 +137,14 @@ const withCamera = {
     assert.match(f.tanggal, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   },
 
-  async 'work from home: a selfie is recorded with the address'({
+  async "work from home: a selfie is recorded with the address and the browser's position"({
     page,
     context,
     appUrl,
     standIn,
   }) {
-    await context.setGeolocation({ ...north(25_000), accuracy: 20 });
+    const home = { latitude: -7.70001, longitude: 110.40002 };
+    await context.setGeolocation({ ...home, accuracy: 20 });
     await openAttendance(page, appUrl, DEWI);
     await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
     await takeSelfie(page);
@@ -117,7 +153,37 @@ const withCamera = {
     await tap(page, 'Ok');
     await expectVisible(page.getByLabel('Keluar'));
     const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
-    assert.notEqual(Object.fromEntries(fields).lokasi_wfh, '');
+    const f = Object.fromEntries(fields);
+    assert.notEqual(f.lokasi_wfh, '');
+    // Not "0.0": the place the record was taken at.
+    assert.equal(f.latitude, String(home.latitude));
+    assert.equal(f.longitude, String(home.longitude));
+  },
+
+  async "work from home without a work location (no map ever): the record has the browser's position"({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    const home = { latitude: -7.70001, longitude: 110.40002 };
+    await context.setGeolocation({ ...home, accuracy: 20 });
+    await signIn(page, appUrl, ...DEWI);
+    // Without a work location the screen never draws a map, whatever the day.
+    await page.evaluate(() => localStorage.removeItem('sarwaguna.session.lat'));
+    await page.reload();
+    await expectVisible(page.getByLabel('Keluar'), 20_000);
+    await openFromHome(page, 'Presensi', 'Presensi');
+    await checksDone(page);
+    await expectVisible(page.getByText('Lokasi Anda Saat Ini'));
+    await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
+    await takeSelfie(page);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
+    const f = Object.fromEntries(fields);
+    assert.equal(f.latitude, String(home.latitude));
+    assert.equal(f.longitude, String(home.longitude));
   },
 };
 

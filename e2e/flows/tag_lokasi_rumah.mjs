@@ -36,4 +36,29 @@ export const flows = {
     assert.equal(sent.length, 2);
     assert.equal(Object.fromEntries(sent[1]).latitude_rumah, '-7.772');
   },
+
+  async 'a refused permission is said on screen; granted and back in the app, tagging works'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...HOME, accuracy: 8 });
+    await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+    await context.clearPermissions();
+    await openFromHome(page, 'Tag Lokasi Rumah', 'TagLokasiRumah');
+    await expectVisible(page.getByText(/^Izin lokasi ditolak/), 20_000);
+    await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
+    await expectVisible(page.getByText('Mohon tunggu, Pencarian lokasi sedang berlangsung...'));
+    await tap(page, 'Ok');
+    // The employee allows the site's location and comes back to the tab.
+    await context.grantPermissions(['geolocation']);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expectVisible(page.getByLabel('Lokasi Anda'), 20_000);
+    assert.equal(await page.getByText(/^Izin lokasi ditolak/).count(), 0);
+    await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
+    await expectVisible(page.getByText('Tag lokasi rumah berhasil.'), 20_000);
+    const sent = await fieldsOf(standIn, '/login/update_lokasi_rumah');
+    assert.equal(Object.fromEntries(sent[0]).latitude_rumah, String(HOME.latitude));
+  },
 };

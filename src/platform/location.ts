@@ -83,13 +83,23 @@ export async function getCurrentPosition(timeoutMs: number): Promise<Position> {
 /** Why updates stopped or never started: the permission, the location services, or else. */
 export type LocationProblem = { kind: 'denied' | 'servicesOff' | 'other'; message: string };
 
+// Android's codes, iOS's (named after its exception classes) and the older "E_" forms.
+const DENIED_CODES = new Set([
+  'ERR_LOCATION_UNAUTHORIZED',
+  'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION',
+  'E_LOCATION_UNAUTHORIZED',
+]);
+const SERVICES_OFF_CODES = new Set([
+  'ERR_LOCATION_SETTINGS_UNSATISFIED',
+  'ERR_LOCATION_SERVICES_DISABLED',
+  'E_LOCATION_SERVICES_DISABLED',
+]);
+
 function problemOf(e: unknown): LocationProblem {
   const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
   const message = e instanceof Error ? e.message : String(e);
-  if (code === 'E_LOCATION_UNAUTHORIZED' || code === 'ERR_LOCATION_UNAUTHORIZED') {
-    return { kind: 'denied', message };
-  }
-  if (code === 'E_LOCATION_SERVICES_DISABLED' || code === 'ERR_LOCATION_SETTINGS_UNSATISFIED') {
+  if (typeof code === 'string' && DENIED_CODES.has(code)) return { kind: 'denied', message };
+  if (typeof code === 'string' && SERVICES_OFF_CODES.has(code)) {
     return { kind: 'servicesOff', message };
   }
   return { kind: 'other', message };

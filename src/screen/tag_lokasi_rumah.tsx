@@ -1,6 +1,6 @@
 // Home-location tagging: the map follows the device; the button sends where it is.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginProvider } from '../api/provider/login_provider';
@@ -13,7 +13,8 @@ import { Button } from '../components/ui/paper';
 import * as location from '../platform/location';
 import { SessionStore } from '../platform/session_store';
 import { ScreenShell, TITLE_BAR_HEIGHT, closeScreen } from './screen_shell';
-import { TagLokasiState } from './tag_lokasi_rumah_flow';
+import { LocationStatusBlock } from '../components/screen_components/presensi_components/location_status_block';
+import { TagLokasiState } from '../components/screen_components/presensi_components/tag_lokasi_rumah_flow';
 
 export function TagLokasiRumahScreen() {
   const context = useScreenContext();
@@ -30,7 +31,13 @@ export function TagLokasiRumahScreen() {
   );
   useEffect(() => {
     state.start();
-    return () => state.dispose();
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') void state.resume();
+    });
+    return () => {
+      sub.remove();
+      state.dispose();
+    };
   }, [state]);
   const view = useSyncExternalStore(state.subscribe, state.getView, state.getView);
   const here =
@@ -49,6 +56,13 @@ export function TagLokasiRumahScreen() {
         />
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+        {view.status ? (
+          <LocationStatusBlock
+            status={view.status}
+            onOpenSettings={state.openSettings}
+            style={styles.status}
+          />
+        ) : null}
         <Button
           mode="contained"
           buttonColor={SYSTEM_BLUE}
@@ -65,6 +79,14 @@ export function TagLokasiRumahScreen() {
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   map: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 12 },
+  status: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
+    marginHorizontal: 16,
+    alignSelf: 'stretch',
+    maxWidth: 640,
+  },
   button: { borderRadius: 24, paddingHorizontal: 8 },
 });

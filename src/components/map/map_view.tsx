@@ -1,8 +1,9 @@
 // Phones: the platform map (Google Maps on Android, Apple Maps on iOS).
-import { useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
+import { nativeCamera, type NativeCamera } from './map_camera';
 import { hueColor, type MapController, type MapViewProps } from './map_types';
 
 // By module path: the package root also carries polylines, heatmaps, tiles and GeoJSON.
@@ -25,67 +26,66 @@ export function AppMapView({
 }: MapViewProps) {
   const ref = useRef<MapViewRef>(null);
   const ready = useRef(false);
-  const camera = useMemo(
-    () => ({
-      center: { latitude: initialCamera.latitude, longitude: initialCamera.longitude },
-      zoom: initialCamera.zoom,
-      heading: initialCamera.bearing ?? 0,
-      pitch: initialCamera.tilt ?? 0,
-    }),
-    // Only the first camera counts; later moves go through the controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // Apple's altitude depends on the map's height, so the map is created once it is known.
+  // Only the first camera counts; later moves go through the controller.
+  const [firstCamera, setFirstCamera] = useState<NativeCamera>();
+  const heightRef = useRef(0);
   const controller: MapController = {
-    animateCamera: (c) =>
-      ref.current?.animateCamera({
-        center: { latitude: c.latitude, longitude: c.longitude },
-        zoom: c.zoom,
-        heading: c.bearing ?? 0,
-        pitch: c.tilt ?? 0,
-      }),
+    animateCamera: (c) => ref.current?.animateCamera(nativeCamera(c, heightRef.current)),
   };
   return (
-    <MapView
-      ref={ref}
+    <View
       style={StyleSheet.absoluteFill}
-      accessibilityLabel={accessibilityLabel}
-      initialCamera={camera}
-      mapType="standard"
-      showsCompass
-      toolbarEnabled
-      zoomControlEnabled
-      showsUserLocation
-      showsMyLocationButton
-      scrollEnabled
-      zoomEnabled
-      rotateEnabled
-      pitchEnabled
-      onMapReady={() => {
-        if (ready.current) return;
-        ready.current = true;
-        onMapReady?.(controller);
+      onLayout={(e) => {
+        const h = e.nativeEvent.layout.height;
+        if (h <= 0) return;
+        heightRef.current = h;
+        setFirstCamera((known) => known ?? nativeCamera(initialCamera, h));
       }}
     >
-      {markers.map((m) => (
-        <Marker
-          key={m.id}
-          identifier={m.id}
-          coordinate={{ latitude: m.latitude, longitude: m.longitude }}
-          title={m.title}
-          pinColor={m.hue === undefined ? undefined : hueColor(m.hue)}
-        />
-      ))}
-      {circles.map((c) => (
-        <Circle
-          key={c.id}
-          center={{ latitude: c.latitude, longitude: c.longitude }}
-          radius={c.radiusM}
-          fillColor={c.fillColor}
-          strokeColor={c.strokeColor}
-          strokeWidth={1}
-        />
-      ))}
-    </MapView>
+      {firstCamera ? (
+        <MapView
+          ref={ref}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={accessibilityLabel}
+          initialCamera={firstCamera}
+          mapType="standard"
+          showsCompass
+          toolbarEnabled
+          zoomControlEnabled
+          showsUserLocation
+          showsMyLocationButton
+          scrollEnabled
+          zoomEnabled
+          rotateEnabled
+          pitchEnabled
+          onMapReady={() => {
+            if (ready.current) return;
+            ready.current = true;
+            onMapReady?.(controller);
+          }}
+        >
+          {markers.map((m) => (
+            <Marker
+              key={m.id}
+              identifier={m.id}
+              coordinate={{ latitude: m.latitude, longitude: m.longitude }}
+              title={m.title}
+              pinColor={m.hue === undefined ? undefined : hueColor(m.hue)}
+            />
+          ))}
+          {circles.map((c) => (
+            <Circle
+              key={c.id}
+              center={{ latitude: c.latitude, longitude: c.longitude }}
+              radius={c.radiusM}
+              fillColor={c.fillColor}
+              strokeColor={c.strokeColor}
+              strokeWidth={1}
+            />
+          ))}
+        </MapView>
+      ) : null}
+    </View>
   );
 }

@@ -17,6 +17,8 @@ export const locationFake = {
   current: null as Position | null,
   watchers: new Set<Watcher>(),
   settingsOpened: 0,
+  /** While set, the permission prompt stays open until it settles with the employee's answer. */
+  prompt: undefined as Promise<PermissionStatus> | undefined,
   /** Sends a position to every running watch. */
   emit(p: Position) {
     this.watchers.forEach((w) => w.onPosition(p));
@@ -33,6 +35,13 @@ export const locationFake = {
     this.current = null;
     this.watchers.clear();
     this.settingsOpened = 0;
+    this.prompt = undefined;
+  },
+  /** Opens the next permission prompt and holds it; the returned function answers it. */
+  holdPrompt(): (answer: PermissionStatus) => void {
+    let answer: (s: PermissionStatus) => void = () => {};
+    this.prompt = new Promise((r) => (answer = r));
+    return (s) => answer(s);
   },
 };
 
@@ -50,15 +59,23 @@ export async function getPermissionStatus(): Promise<PermissionStatus> {
 }
 export async function requestPermission(): Promise<PermissionStatus> {
   locationFake.permissionRequests += 1;
+  if (locationFake.prompt) {
+    const answer = await locationFake.prompt;
+    locationFake.prompt = undefined;
+    locationFake.permission = answer;
+  }
   return locationFake.permission;
 }
 export async function isServiceEnabled(): Promise<boolean> {
   return locationFake.serviceEnabled;
 }
+// As on the phones, reading a position without the permission fails.
 export async function getLastKnownPosition(): Promise<Position | null> {
+  if (locationFake.permission !== 'granted') throw new Error('not authorized');
   return locationFake.lastKnown;
 }
 export async function getCurrentPosition(_timeoutMs: number): Promise<Position> {
+  if (locationFake.permission !== 'granted') throw new Error('not authorized');
   if (!locationFake.current) throw new Error('no fix');
   return locationFake.current;
 }

@@ -56,6 +56,9 @@ describe('watchPosition', () => {
     ['E_LOCATION_UNAUTHORIZED', 'denied'],
     ['ERR_LOCATION_SETTINGS_UNSATISFIED', 'servicesOff'],
     ['E_LOCATION_SERVICES_DISABLED', 'servicesOff'],
+    // iOS names its refusals after the exception classes.
+    ['ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', 'denied'],
+    ['ERR_LOCATION_SERVICES_DISABLED', 'servicesOff'],
     ['ERR_SOMETHING_ELSE', 'other'],
   ])('a refusal with code %s is reported as %s', async (code, kind) => {
     watchMock.mockImplementation(async () => {

@@ -13,8 +13,12 @@ import { locationFake, storageFake } from '../../platform/__fakes__';
 import { position } from '../../platform/__fakes__/location';
 import * as location from '../../platform/location';
 import { SessionStore } from '../../platform/session_store';
+import { STATUS_TEXTS } from '../../components/screen_components/presensi_components/presensi_status';
 import { TagLokasiRumahScreen } from '../tag_lokasi_rumah';
-import { TAG_TEXTS, TagLokasiState } from '../tag_lokasi_rumah_flow';
+import {
+  TAG_TEXTS,
+  TagLokasiState,
+} from '../../components/screen_components/presensi_components/tag_lokasi_rumah_flow';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -107,6 +111,87 @@ describe('home-location tagging', () => {
     expect(t.requestsTo(PATH)).toHaveLength(1);
     expect(texts()).toEqual([TAG_TEXTS.failed]);
     state.dispose();
+  });
+
+  it.each([
+    [
+      'a refused permission',
+      () => {
+        locationFake.permission = 'denied';
+      },
+      () => {
+        locationFake.permission = 'granted';
+      },
+      STATUS_TEXTS.permissionDenied,
+      true,
+    ],
+    [
+      'location services off',
+      () => {
+        locationFake.serviceEnabled = false;
+      },
+      () => {
+        locationFake.serviceEnabled = true;
+      },
+      STATUS_TEXTS.servicesOff,
+      false,
+    ],
+  ])(
+    '%s is said on screen; after a return with it mended the updates run and the button sends',
+    async (_, spoil, mend, text, settings) => {
+      t.reply(PATH, { success: true });
+      spoil();
+      const state = makeState();
+      state._onMapCreated({ animateCamera: () => {} });
+      await settle();
+      expect(state.getView().status).toMatchObject({ text, offerSettings: settings });
+      await state.pressTag();
+      expect(texts()).toEqual([TAG_TEXTS.waiting]);
+      dialogs.closeAll();
+      // Nothing changes until the employee comes back to the app.
+      mend();
+      await settle();
+      expect(locationFake.watchers.size).toBe(0);
+      await state.resume();
+      expect(state.getView().status?.text).toBe(STATUS_TEXTS.noFix);
+      locationFake.emit(position(-7.8, 110.37, undefined, 9));
+      // The line has said what it had to: the map is left clear.
+      expect(state.getView().status).toBeUndefined();
+      await state.pressTag();
+      expect(t.requestsTo(PATH)).toHaveLength(1);
+      expect(texts()).toEqual([TAG_TEXTS.done]);
+      // Updates that stop later bring the line back.
+      spoil();
+      locationFake.fail({ kind: 'servicesOff', message: 'off' });
+      await settle();
+      expect(state.getView().status).toBeDefined();
+      state.dispose();
+    },
+  );
+
+  it('a fix before the map is ready: the map, once ready, moves to it', async () => {
+    const state = makeState();
+    await settle();
+    locationFake.emit(position(-7.8, 110.37));
+    const moves: unknown[] = [];
+    state._onMapCreated({ animateCamera: (c) => moves.push(c) });
+    expect(moves).toEqual([{ latitude: -7.8, longitude: 110.37, zoom: 18, bearing: 0, tilt: 0 }]);
+    state.dispose();
+  });
+
+  it('a refusal on screen offers the settings', async () => {
+    locationFake.permission = 'denied';
+    render(
+      <View style={{ flex: 1 }}>
+        <TagLokasiRumahScreen />
+        <DialogHost />
+      </View>,
+    );
+    await act(settle);
+    expect(screen.getByText(STATUS_TEXTS.permissionDenied)).toBeTruthy();
+    fireEvent.press(screen.getByText(STATUS_TEXTS.openSettings));
+    await act(settle);
+    expect(locationFake.settingsOpened).toBe(1);
   });
 
   it('draws the map, the button and the title, and the button sends', async () => {

@@ -20,6 +20,7 @@ import { LoadingDisplayComponent } from '../../camera/loading_display_component'
 import { DropdownChooser, NEGATIVE_RED, SYSTEM_BLUE } from '../../ui';
 import { Icon } from '../../ui/icon';
 import { Button, Checkbox, TextInput } from '../../ui/paper';
+import { GeocodeLimiter } from '../presensi_components/geocode_limiter';
 import { formStyles } from './activity_form_styles';
 import {
   AKTIVITAS_MESSAGES,
@@ -102,7 +103,16 @@ export class _AktivitasComponentsState extends Listenable {
   private started = false;
   private saving = false;
   private stopWatch: (() => void) | undefined;
-  private geocodeTicket = 0;
+  // Updates come far faster than geocoder answers: one lookup per 30 s unless moved 50 m,
+  // and an answer is kept unless a newer one was already applied.
+  private readonly geocoder = new GeocodeLimiter(
+    reverseGeocode,
+    () => Date.now(),
+    (line) => {
+      if (this.alive) this.address = line;
+    },
+    (e) => log(`aktivitas: no address (${describe(e)})`),
+  );
 
   constructor(
     readonly context: ScreenContext,
@@ -169,16 +179,9 @@ export class _AktivitasComponentsState extends Listenable {
       (p) => {
         this.latitude = p.latitude;
         this.longitude = p.longitude;
-        // Answers may overlap: the one for the newest position is kept.
-        const ticket = ++this.geocodeTicket;
-        reverseGeocode(p.latitude, p.longitude).then(
-          (line) => {
-            if (ticket === this.geocodeTicket && line !== null) this.address = line;
-          },
-          (e: unknown) => log(`aktivitas: no address (${describe(e)})`),
-        );
+        this.geocoder.offer(p);
       },
-      (message) => log(`aktivitas: position updates stopped (${message})`),
+      (problem) => log(`aktivitas: position updates stopped: ${problem.kind} (${problem.message})`),
     );
   }
 

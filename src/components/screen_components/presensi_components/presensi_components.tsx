@@ -1,6 +1,6 @@
 // The attendance body: draws the state of `PresensiState` and forwards taps to it.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IzinProvider } from '../../../api/provider/izin_provider';
@@ -23,9 +23,9 @@ import { Icon } from '../../ui/icon';
 import { LabelValueCard, type LabelValueRow } from '../../ui/label_value_card';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
 import { Button } from '../../ui/paper';
+import { LocationStatusBlock } from './location_status_block';
 import { PRESENSI_TEXTS } from './presensi_dialogs';
 import { PresensiState, type PresensiDeps, type PresensiView } from './presensi_flow';
-import { STATUS_TEXTS } from './presensi_status';
 
 export const MAP_ZOOM = 18;
 const HEADER_HEIGHT = 220;
@@ -91,25 +91,6 @@ function PhotoArea({ uri, onPress }: { uri: string | undefined; onPress: () => v
   );
 }
 
-function StatusBlock({ view, onOpenSettings }: { view: PresensiView; onOpenSettings: () => void }) {
-  const { status } = view;
-  return (
-    <View style={styles.status} accessibilityLiveRegion="polite">
-      <Text style={styles.statusText}>{status.text}</Text>
-      {status.offerSettings ? (
-        <Button mode="outlined" compact onPress={onOpenSettings} textColor={SYSTEM_BLUE}>
-          {STATUS_TEXTS.openSettings}
-        </Button>
-      ) : null}
-      {status.clockWarning ? (
-        <Text style={styles.clockWarning} accessibilityRole="alert">
-          {status.clockWarning}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 function MapBox({ view, state }: { view: PresensiView; state: PresensiState }) {
   const work = view.workLocation;
   return (
@@ -147,7 +128,7 @@ function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState
           dividers="each"
           style={styles.flatCard}
         />
-        <StatusBlock view={view} onOpenSettings={state.openSettings} />
+        <LocationStatusBlock status={view.status} onOpenSettings={state.openSettings} />
       </View>
     );
   }
@@ -163,7 +144,7 @@ function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState
         dividers="each"
         style={styles.flatCard}
       />
-      <StatusBlock view={view} onOpenSettings={state.openSettings} />
+      <LocationStatusBlock status={view.status} onOpenSettings={state.openSettings} />
       <MapBox view={view} state={state} />
     </View>
   );
@@ -239,9 +220,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   flatCard: { boxShadow: 'none', borderRadius: 0 },
-  status: { paddingHorizontal: 16, paddingVertical: 8, gap: 6, alignItems: 'flex-start' },
-  statusText: { fontSize: 13, color: '#424242' },
-  clockWarning: { fontSize: 13, color: '#B71C1C', fontWeight: '700' },
   mapBox: { height: 260, backgroundColor: '#EEEEEE' },
   buttons: {
     flexDirection: 'row',

@@ -37,10 +37,19 @@ export function distanceText(meters: number): string {
     : `${shortestDecimal(rounded / 1000)} km`;
 }
 
-/** Outside only when the unrounded distance exceeds the radius; a NaN on either side is within. */
-export function verdictFor(meters: number, radiusText: string): Verdict {
-  const radius = parseDecimal(radiusText);
-  return meters > radius ? 'outside' : 'within';
+/** Outside only when the unrounded distance exceeds the radius; a distance that is NaN is within. */
+export function verdictFor(meters: number, radiusM: number): Verdict {
+  return meters > radiusM ? 'outside' : 'within';
+}
+
+/**
+ * The server's `radius` as the text the screen keeps, or undefined when it does not read
+ * as a number of metres (null, "", a word, absent): then the default stays, since a
+ * radius that compares false with every distance would let any distance through.
+ */
+export function serverRadius(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return Number.isFinite(parseDecimal(text)) ? text : undefined;
 }
 
 /** A decimal number written as text ("100", " 150.5 "), or NaN. */

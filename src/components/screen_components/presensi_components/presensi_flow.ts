@@ -31,25 +31,17 @@ import {
   distanceText,
   haversineMeters,
   parseDecimal,
+  serverRadius,
   shortestDecimal,
   verdictFor,
   type LatLng,
   type Verdict,
 } from './presensi_distance';
-import { statusLine, type LocationAvailability, type StatusLine } from './presensi_status';
+import { LocationFollower, type LocationPort } from './location_follower';
+import type { StatusLine } from './presensi_status';
 import { FAILED, attempt, readSession } from '../flow_steps';
 
-export type LocationPort = Pick<
-  typeof LocationModule,
-  | 'getPermissionStatus'
-  | 'requestPermission'
-  | 'isServiceEnabled'
-  | 'getLastKnownPosition'
-  | 'getCurrentPosition'
-  | 'watchPosition'
-  | 'openAppSettings'
-  | 'canOpenAppSettings'
->;
+export type { LocationPort };
 
 export type PresensiDeps = {
   context: ScreenContext;
@@ -122,16 +114,14 @@ export class PresensiState {
   photoUri: string | undefined;
   markers = new Map<string, MapMarker>();
   circles: MapCircle[] = [];
-  // Location health, for the status line
-  availability: LocationAvailability = 'checking';
-  accuracy: number | null | undefined;
+  /** Whether any fix (one-off or update) has been taken as the current position. */
+  hasFix = false;
 
   private alive = false;
   private started = false;
   private sending = false;
   private cameraOpen = false;
-  private stopWatch: (() => void) | undefined;
-  private mapReady = false;
+  private readonly follower: LocationFollower;
   private versionRead: Promise<void> | undefined;
   private dialogs = new Set<DialogHandle>();
   private readonly geocoder: GeocodeLimiter;
@@ -149,6 +139,13 @@ export class PresensiState {
       },
       (e) => log(`presensi: reverse geocoding failed (${describe(e)})`),
     );
+    this.follower = new LocationFollower(deps.location, {
+      who: 'presensi',
+      onPosition: (p) => this.onPosition(p),
+      onChange: () => this.redraw(),
+      // Without the permission the start-up read of the flag fails: read it again now.
+      onGranted: () => void this.checkMockLocation(),
+    });
   }
 
   // -------------------------------------------------------------------------------------
@@ -176,12 +173,7 @@ export class PresensiState {
       photoUri: this.photoUri,
       markers: [...this.markers.values()],
       circles: this.circles,
-      status: statusLine({
-        availability: this.availability,
-        accuracy: this.accuracy,
-        canOpenSettings: this.deps.location.canOpenAppSettings,
-        skewMs: this.deps.clockSkewMs(),
-      }),
+      status: this.follower.status(this.deps.clockSkewMs()),
       sending: this.sending,
     };
     return this.view;
@@ -199,6 +191,8 @@ export class PresensiState {
   /** The screen is up. The start-up operations run once, each completing on its own. */
   start(): void {
     this.alive = true;
+    // Updates start with the screen: the work-from-home layout has no map to wait for.
+    void this.follower.start();
     if (this.started) return;
     this.started = true;
     void this.autoLogIn();
@@ -211,8 +205,7 @@ export class PresensiState {
   /** The screen has closed: updates stop, late replies change nothing, its dialogs go. */
   dispose(): void {
     this.alive = false;
-    this.stopWatch?.();
-    this.stopWatch = undefined;
+    this.follower.stop();
     this.dialogs.forEach((d) => d.close());
     this.dialogs.clear();
   }
@@ -251,6 +244,7 @@ export class PresensiState {
       this.checkIn = session.getString('jam_masuk');
       this.checkOut = session.getString('jam_pulang');
       this.workLocation = { latitude: lat, longitude: lng };
+      this.measure();
     }
     this.redraw();
   }
@@ -280,8 +274,16 @@ export class PresensiState {
       log('presensi: radius/version reply without a first row');
       return;
     }
-    this.radius = textForm(row.radius);
+    const accepted = serverRadius(row.radius);
+    if (accepted === undefined) {
+      log(`presensi: radius ${shownValue(row.radius)} is not a number; ${this.radius} m applies`);
+    } else {
+      this.radius = accepted;
+    }
     this.currentVersion = row.versi;
+    // A fix taken before this reply was measured against the default.
+    this.measure();
+    this.redraw();
     // The version is read at start; the comparison must not run before it is known.
     await this.versionRead;
     if (!this.alive) return;
@@ -291,11 +293,15 @@ export class PresensiState {
     const work = this.workLocation;
     if (work) {
       this.markers.set('1', { id: '1', ...work, title: 'Lokasi Presensi' });
-      const radiusM = parseDecimal(this.radius);
-      // A radius that is not a number cannot be drawn; the marker still is.
-      this.circles = Number.isFinite(radiusM)
-        ? [{ id: 'myCircle', ...work, radiusM, fillColor: CIRCLE_FILL, strokeColor: CIRCLE_STROKE }]
-        : [];
+      this.circles = [
+        {
+          id: 'myCircle',
+          ...work,
+          radiusM: parseDecimal(this.radius),
+          fillColor: CIRCLE_FILL,
+          strokeColor: CIRCLE_STROKE,
+        },
+      ];
     }
     this.redraw();
   }
@@ -310,35 +316,16 @@ export class PresensiState {
     }
   }
 
-  /** Whether a fix can come at all; asks for the permission when it was never asked. */
-  private async checkAvailability(ask: boolean): Promise<boolean> {
-    const { location } = this.deps;
-    let permission = await location.getPermissionStatus();
-    if (permission === 'undetermined' && ask) permission = await location.requestPermission();
-    if (!this.alive) return false;
-    if (permission !== 'granted') {
-      this.availability = permission === 'denied' ? 'permissionDenied' : 'checking';
-      this.redraw();
-      return false;
-    }
-    if (!(await location.isServiceEnabled())) {
-      this.availability = 'servicesOff';
-      this.redraw();
-      return false;
-    }
-    if (this.availability !== 'ready') {
-      this.availability = 'ready';
-      this.redraw();
-    }
-    return true;
-  }
-
   async getLocation(): Promise<void> {
     try {
-      if (!(await this.checkAvailability(true))) return;
+      if (!(await this.follower.ensureAvailable(true))) return;
       const fix = await this.deps.location.getCurrentPosition(FIX_TIMEOUT_MS);
       if (!this.alive) return;
-      this.geocoder.offer(fix);
+      this.noteMocked(fix.mocked);
+      // The one-off fix is the position until updates bring a newer one.
+      if (!this.hasFix) this.takePosition(fix);
+      this.geocoder.offer(this.position);
+      this.redraw();
     } catch (e) {
       log(`presensi: no current position (${describe(e)})`);
     }
@@ -360,84 +347,68 @@ export class PresensiState {
     }
   }
 
-  /** Read once per screen: later positions never change the flag. */
+  /**
+   * The last known position's flag: read at start, again once the permission is granted
+   * and on every return to the app; each fix's own flag counts too (see noteMocked).
+   */
   async checkMockLocation(): Promise<void> {
     try {
       const last = await this.deps.location.getLastKnownPosition();
-      if (last) this.mocked = last.mocked;
+      if (last && this.alive) this.noteMocked(last.mocked);
     } catch (e) {
       log(`presensi: last known position unavailable (${describe(e)})`);
     }
   }
 
+  /** Once a mocked position has been seen, it stays seen for the life of the screen. */
+  private noteMocked(flag: boolean | undefined): void {
+    if (flag === true) this.mocked = true;
+    else if (flag === false && this.mocked === undefined) this.mocked = false;
+  }
+
   // -------------------------------------------------------------------------------------
   // Position updates
 
-  _onMapCreated = (_controller: MapController): void => {
-    this.mapReady = true;
-    this.startWatch();
-  };
-
-  private startWatch(): void {
-    if (!this.alive || this.stopWatch) return;
-    this.stopWatch = this.deps.location.watchPosition(
-      { accuracy: 'high', distanceFilter: 0 },
-      (p) => this.onPosition(p),
-      (problem) => this.onLocationProblem(problem),
-    );
-  }
+  /** The map needs nothing from the screen: updates started with it. */
+  _onMapCreated = (_controller: MapController): void => {};
 
   private onPosition(p: LocationModule.Position): void {
     if (!this.alive) return;
+    this.noteMocked(p.mocked);
+    this.takePosition(p);
+    this.geocoder.offer(this.position);
+    this.redraw();
+  }
+
+  private takePosition(p: LocationModule.Position): void {
+    this.hasFix = true;
     this.position = { latitude: p.latitude, longitude: p.longitude };
-    this.accuracy = p.accuracy;
-    this.availability = 'ready';
     this.markers.set('2', {
       id: '2',
       ...this.position,
       title: 'Lokasi Anda',
       hue: AZURE_HUE,
     });
-    this.geocoder.offer(this.position);
-    if (this.workLocation) {
-      const meters = haversineMeters(this.workLocation, this.position);
-      this.distanceText = distanceText(meters);
-      this.verdict = verdictFor(meters, this.radius);
-    }
-    this.redraw();
+    this.measure();
   }
 
-  private onLocationProblem(problem: LocationModule.LocationProblem): void {
-    log(`presensi: position updates: ${problem.kind} (${problem.message})`);
-    if (!this.alive) return;
-    if (problem.kind === 'other') return;
-    this.availability = problem.kind === 'denied' ? 'permissionDenied' : 'servicesOff';
-    // A watch that failed this way has ended; it starts again once the cause is gone.
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-    this.redraw();
+  /** Distance and verdict follow the position, the radius and the work location alike. */
+  private measure(): void {
+    if (!this.workLocation || !this.hasFix) return;
+    const meters = haversineMeters(this.workLocation, this.position);
+    this.distanceText = distanceText(meters);
+    this.verdict = verdictFor(meters, parseDecimal(this.radius));
   }
 
   /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
   async resume(): Promise<void> {
-    if (!this.alive || this.availability === 'ready') return;
-    try {
-      if (!(await this.checkAvailability(false))) return;
-      if (this.mapReady) {
-        this.stopWatch?.();
-        this.stopWatch = undefined;
-        this.startWatch();
-      } else void this.getLocation();
-    } catch (e) {
-      log(`presensi: location check failed (${describe(e)})`);
-    }
+    if (!this.alive) return;
+    void this.checkMockLocation();
+    await this.follower.resume();
+    if (this.alive && !this.hasFix && this.follower.watching) void this.getLocation();
   }
 
-  openSettings = (): void => {
-    this.deps.location.openAppSettings().catch((e: unknown) => {
-      log(`presensi: settings did not open (${describe(e)})`);
-    });
-  };
+  openSettings = (): void => this.follower.openSettings();
 
   // -------------------------------------------------------------------------------------
   // Photo
@@ -475,7 +446,10 @@ export class PresensiState {
     if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
     let fraud = false;
     if (this.wfh) {
-      if (this.address === undefined || this.address === '') return warn(PRESENSI_TEXTS.cariLokasi);
+      // A record needs the place it was taken at, not only its address.
+      if (!this.hasFix || this.address === undefined || this.address === '') {
+        return warn(PRESENSI_TEXTS.cariLokasi);
+      }
     } else {
       if (this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
       fraud = this.mocked === true;
@@ -539,6 +513,18 @@ export class PresensiState {
       this.show(() => _showMyDialogKecuranganGagal(context));
     }
   }
+}
+
+/** A reply value for a log line: its JSON, short. */
+function shownValue(v: unknown): string {
+  if (v === undefined) return 'absent';
+  let text: string;
+  try {
+    text = JSON.stringify(v) ?? textForm(v);
+  } catch {
+    text = textForm(v);
+  }
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
 /** The server's message as it came; nothing when it sent none. */

@@ -455,6 +455,36 @@ describe('the form', () => {
     ]);
   });
 
+  it('120 updates in 60 s with a geocoder slower than the updates still save an address', async () => {
+    admitAll();
+    t.reply('Tupoksi/simpanNonSkp', { success: true });
+    geocoderFake.hold = true;
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const state = await openForm({ ...SESSION, is_plt: 'false' });
+      for (let i = 0; i < 120; i += 1) {
+        locationFake.emit(position(-7.7956 + (i % 20) * 0.00001, 110.3695));
+        // Each answer comes only after the next update has arrived.
+        if (i > 0) geocoderFake.answerNext();
+        await flush(2);
+        now += 500;
+      }
+      // Saved while the answer to the last lookup is still on its way.
+      await flush();
+      state.chooseKind('NON SKP');
+      state.setDescription('Rapat');
+      state.setRemark('Aula');
+      await state.save();
+      expect(fieldsOf(t.last('Tupoksi/simpanNonSkp')!).lokasi).toBe('Jl. Contoh No. 1, Tembara');
+      expect(state.latitude).toBeCloseTo(-7.7956 + 19 * 0.00001, 9);
+      // One lookup at the start and one 30 s later; the walk stays within 50 m.
+      expect(geocoderFake.calls).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it.each([
     ['SKP', 'Tupoksi/simpanSkp', M.saveFailed],
     ['TUGAS TAMBAHAN', 'Tupoksi/simpanTugasTambahan', M.saveFailed],

@@ -81,6 +81,8 @@ describe('attendance body', () => {
     expect(screen.getByText('Lokasi Anda Saat Ini')).toBeTruthy();
     expect(screen.queryByText('Jarak Anda Ke Lokasi')).toBeNull();
     expect(screen.queryByTestId('map')).toBeNull();
+    // No map, yet the position is followed: the record needs the place it was taken at.
+    expect(locationFake.watchers.size).toBe(1);
   });
 
   it('a refused permission offers the settings; a wrong clock is called out', async () => {

@@ -4,6 +4,7 @@ import {
   haversineMeters,
   parseDecimal,
   roundDistance,
+  serverRadius,
   verdictFor,
 } from '../presensi_distance';
 
@@ -25,14 +26,27 @@ describe('distance text and verdict', () => {
     [0.004, '0.0 meter', 'within'],
   ])('%p m reads "%s" and is %s against "100"', (meters, text, verdict) => {
     expect(distanceText(meters)).toBe(text);
-    expect(verdictFor(meters, '100')).toBe(verdict);
+    expect(verdictFor(meters, 100)).toBe(verdict);
   });
 
-  it('uses the server radius text, and counts what is not a number as within', () => {
-    expect(verdictFor(140, '150')).toBe('within');
-    expect(verdictFor(150.5, ' 150 ')).toBe('outside');
-    expect(verdictFor(NaN, '100')).toBe('within');
-    expect(verdictFor(5000, 'null')).toBe('within');
+  it.each([
+    [null, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    [undefined, undefined],
+    [true, undefined],
+    ['1e999', undefined],
+    ['0', '0'],
+    ['250', '250'],
+    [250, '250'],
+    ['250.5', '250.5'],
+    [' 150 ', ' 150 '],
+  ])('a server radius of %p is kept as %p', (value, kept) => {
+    expect(serverRadius(value)).toBe(kept);
+  });
+
+  it('a distance that is not a number is within', () => {
+    expect(verdictFor(NaN, 100)).toBe('within');
   });
 
   it('rounds half away from zero at two decimals', () => {

@@ -398,7 +398,10 @@ describe('status line', () => {
     ['a fix without accuracy', () => moveTo(north(5), null), STATUS_TEXTS.unknownAccuracy, false],
     [
       'updates refused',
-      () => locationFake.fail({ kind: 'denied', message: 'denied' }),
+      () => {
+        locationFake.permission = 'denied';
+        locationFake.fail({ kind: 'denied', message: 'denied' });
+      },
       STATUS_TEXTS.permissionDenied,
       true,
     ],
@@ -464,5 +467,207 @@ describe('status line', () => {
     await takePhoto();
     await h.state.pressSimpan();
     expect(fieldsOf(t.last(ABSEN)).tanggal).toBe('2024-05-06 07:05:09.123');
+  });
+});
+
+describe('attendance integrity', () => {
+  async function photoAndSimpan(): Promise<void> {
+    await takePhoto();
+    await settle();
+    await h.state.pressSimpan();
+    await settle();
+  }
+
+  it.each([
+    ['null', 100, ['within', 'outside'], null],
+    ['""', 100, ['within', 'outside'], ''],
+    ['"abc"', 100, ['within', 'outside'], 'abc'],
+    ['absent', 100, ['within', 'outside'], undefined],
+    ['"0"', 0, ['outside', 'outside'], '0'],
+    ['"250"', 250, ['within', 'within'], '250'],
+    ['250', 250, ['within', 'within'], 250],
+    ['"250.5"', 250.5, ['within', 'within'], '250.5'],
+  ] as const)(
+    'a radius of %s: circle at %p m, at 80 m and 160 m %j',
+    async (_, circle, at, radius) => {
+      const row: Record<string, unknown> = { versi: '1.0.0' };
+      if (radius !== undefined) row.radius = radius;
+      scriptOfficeDay(t, { radius: { success: true, data: [row] } });
+      await open();
+      expect(h.state.getView().circles.map((c) => c.radiusM)).toEqual([circle]);
+      const verdicts = [80, 160].map((m) => {
+        moveTo(north(m));
+        return h.state.getView().verdict;
+      });
+      expect(verdicts).toEqual(at);
+      const refusedLine = logLines().some((l) =>
+        /radius .* is not a number; 100 m applies/.test(l),
+      );
+      expect(refusedLine).toBe(circle === 100);
+      // At 160 m the camera follows the verdict.
+      await takePhoto();
+      expect(h.camera.calls).toBe(at[1] === 'within' ? 1 : 0);
+    },
+  );
+
+  it.each([
+    [200, 250, 'outside', 'within'],
+    [80, 50, 'within', 'outside'],
+  ])('a fix at %p m, then a radius of %p: %s, then %s', async (meters, radius, before, after) => {
+    t.reply('izin/izin_wfh', { success: false });
+    t.reply('Tupoksi/cekaktifitas', { success: false });
+    t.reply('izin/cek_izin_hari_ini', { success: true });
+    const late = t.defer('login/cek_versi_radius');
+    await open();
+    // A browser or a still phone: one fix, and no other.
+    moveTo(north(meters));
+    expect(h.state.getView().verdict).toBe(before);
+    await late.sent;
+    late.resolve({ success: true, data: [{ radius, versi: '1.0.0' }] });
+    await settle();
+    expect(h.state.getView()).toMatchObject({ verdict: after, radius: String(radius) });
+    await takePhoto();
+    expect(h.camera.calls).toBe(after === 'within' ? 1 : 0);
+  });
+
+  it('a fix before the work location is read is measured once the session gives it', async () => {
+    scriptOfficeDay(t);
+    let openSession: () => void = () => {};
+    const { SessionStore } = jest.requireActual<
+      typeof import('../../../../platform/session_store')
+    >('../../../../platform/session_store');
+    const gate = new Promise<void>((r) => (openSession = r));
+    h = makeState({ openSession: () => gate.then(() => SessionStore.open()) });
+    h.state.start();
+    await settle();
+    moveTo(north(60));
+    expect(h.state.getView().distanceText).toBe(PRESENSI_TEXTS.menghitung);
+    openSession();
+    await settle();
+    expect(h.state.getView()).toMatchObject({ distanceText: '60.0 meter', verdict: 'within' });
+  });
+
+  it.each([
+    ['the one-off fix', () => (locationFake.current = position(-7.70001, 110.40002))],
+    ['an update', () => {}],
+  ])('work from home without a map: the record carries %s', async (_, before) => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    t.reply(ABSEN, { success: true });
+    before();
+    h = makeState();
+    h.state.start();
+    await settle();
+    if (locationFake.current === null) locationFake.emit(position(-7.70001, 110.40002));
+    await settle();
+    // No map was ever created, yet the updates run.
+    expect(locationFake.watchers.size).toBe(1);
+    await photoAndSimpan();
+    expect(fieldsOf(t.last(ABSEN))).toMatchObject({
+      latitude: '-7.70001',
+      longitude: '110.40002',
+      lokasi_wfh: 'Jl. Contoh No. 1, Tembara',
+    });
+  });
+
+  it('work from home: "Simpan" before any fix sends nothing and says so; after a fix it sends', async () => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    t.reply(ABSEN, { success: true });
+    h = makeState();
+    h.state.start();
+    await settle();
+    await photoAndSimpan();
+    expect(dialogTexts()).toEqual(['Warning: Mohon tunggu, sedang mencari lokasi..']);
+    expect(t.requestsTo(ABSEN)).toHaveLength(0);
+    pressOk();
+    moveTo(north(7000));
+    await settle();
+    await h.state.pressSimpan();
+    expect(fieldsOf(t.last(ABSEN)).latitude).toBe(String(north(7000).latitude));
+  });
+
+  it.each([
+    [
+      'the last known position is mocked',
+      position(OFFICE.latitude, OFFICE.longitude, true),
+      undefined,
+    ],
+    ['only the fixes say mocked', null, true],
+  ])(
+    'permission granted through the settings after start-up, %s: the fraud record',
+    async (_, lastKnown, fixMocked) => {
+      scriptOfficeDay(t);
+      t.reply(FRAUD, { success: true });
+      locationFake.permission = 'denied';
+      locationFake.lastKnown = lastKnown;
+      await open();
+      expect(h.state.getView().status.offerSettings).toBe(true);
+      h.state.openSettings();
+      locationFake.permission = 'granted';
+      await h.state.resume();
+      await settle();
+      const p = north(20);
+      locationFake.emit(position(p.latitude, p.longitude, fixMocked));
+      await photoAndSimpan();
+      expect(t.requestsTo(ABSEN)).toHaveLength(0);
+      expect(t.requestsTo(FRAUD)).toHaveLength(1);
+      expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.fakeGps}`]);
+    },
+  );
+
+  it('one mocked fix during the visit is enough, even when later ones are not', async () => {
+    scriptOfficeDay(t);
+    t.reply(FRAUD, { success: true });
+    await open();
+    locationFake.emit(position(north(10).latitude, OFFICE.longitude, true));
+    locationFake.emit(position(north(12).latitude, OFFICE.longitude, false));
+    await photoAndSimpan();
+    expect(t.requestsTo(ABSEN)).toHaveLength(0);
+    expect(t.requestsTo(FRAUD)).toHaveLength(1);
+  });
+
+  it('the permission prompt still open as the map becomes ready: updates run once it is answered', async () => {
+    scriptOfficeDay(t);
+    locationFake.permission = 'undetermined';
+    const answer = locationFake.holdPrompt();
+    h = makeState();
+    h.state.start();
+    await settle();
+    h.state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    expect(locationFake.watchers.size).toBe(0);
+    answer('granted');
+    await settle();
+    // One prompt for the one-off fix and the updates together.
+    expect(locationFake.permissionRequests).toBe(1);
+    expect(locationFake.watchers.size).toBe(1);
+    moveTo(north(45));
+    expect(h.state.getView().distanceText).toBe('45.0 meter');
+  });
+
+  it('updates refused while the permission reads granted are retried once, not forever', async () => {
+    scriptOfficeDay(t);
+    await open();
+    locationFake.fail({ kind: 'denied', message: 'prompt still open' });
+    await settle();
+    expect(locationFake.watchers.size).toBe(1);
+    expect(h.state.getView().status.text).toBe(STATUS_TEXTS.noFix);
+    locationFake.fail({ kind: 'denied', message: 'again' });
+    await settle();
+    expect(locationFake.watchers.size).toBe(0);
+    expect(h.state.getView().status.text).toBe(STATUS_TEXTS.permissionDenied);
+    // The next return to the app tries again.
+    await h.state.resume();
+    expect(locationFake.watchers.size).toBe(1);
+  });
+
+  it('services switched off at start: a return with them on starts the updates', async () => {
+    scriptOfficeDay(t);
+    locationFake.serviceEnabled = false;
+    await open();
+    expect(locationFake.watchers.size).toBe(0);
+    locationFake.serviceEnabled = true;
+    await h.state.resume();
+    moveTo(north(5), 6);
+    expect(h.state.getView().status.text).toBe('Akurasi GPS ±6 m');
   });
 });

@@ -1,16 +1,16 @@
 // Home-location tagging: follow the device on the map and, on request, send the position
 // of that moment as the employee's home. One request at a time.
-import type { LoginProvider } from '../api/provider/login_provider';
-import { field, isTrue } from '../api/reply';
-import type { ScreenContext } from '../components/app/screen_context';
-import type { MapCamera, MapController, MapMarker } from '../components/map/map_types';
-import { shortestDecimal } from '../components/screen_components/presensi_components/presensi_distance';
-import type { LocationPort } from '../components/screen_components/presensi_components/presensi_flow';
-import { showInfoDialog } from '../components/ui/dialogs';
-import type { Position } from '../platform/location';
-import { describe, log } from '../platform/log';
-import type { SessionStore } from '../platform/session_store';
-import { FAILED, attempt, readSession } from '../components/screen_components/flow_steps';
+import type { LoginProvider } from '../../../api/provider/login_provider';
+import { field, isTrue } from '../../../api/reply';
+import type { ScreenContext } from '../../app/screen_context';
+import type { MapCamera, MapController, MapMarker } from '../../map/map_types';
+import { shortestDecimal } from './presensi_distance';
+import { LocationFollower, type FollowerPort } from './location_follower';
+import type { StatusLine } from './presensi_status';
+import { showInfoDialog } from '../../ui/dialogs';
+import type { Position } from '../../../platform/location';
+import type { SessionStore } from '../../../platform/session_store';
+import { FAILED, attempt, readSession } from '../flow_steps';
 
 export const TAG_TEXTS = {
   waiting: 'Mohon tunggu, Pencarian lokasi sedang berlangsung...',
@@ -32,7 +32,7 @@ export type TagLokasiDeps = {
   context: ScreenContext;
   provider: LoginProvider;
   openSession: () => Promise<SessionStore>;
-  location: Pick<LocationPort, 'getPermissionStatus' | 'requestPermission' | 'watchPosition'>;
+  location: FollowerPort;
 };
 
 export type TagLokasiView = {
@@ -40,6 +40,8 @@ export type TagLokasiView = {
   longitude: number;
   cameraTarget: MapCamera;
   markers: readonly MapMarker[];
+  /** Why no position has come (the attendance screen's line); none once fixes arrive. */
+  status: StatusLine | undefined;
 };
 
 export function _showMyDialogTagLokasiRumah(context: ScreenContext, message: string): void {
@@ -54,13 +56,20 @@ export class TagLokasiState {
   marker: MapMarker | undefined;
 
   private alive = false;
+  private started = false;
   private sending = false;
-  private stopWatch: (() => void) | undefined;
+  private readonly follower: LocationFollower;
   private controller: MapController | undefined;
   private listeners = new Set<() => void>();
   private view: TagLokasiView | undefined;
 
-  constructor(private readonly deps: TagLokasiDeps) {}
+  constructor(private readonly deps: TagLokasiDeps) {
+    this.follower = new LocationFollower(deps.location, {
+      who: 'tag lokasi',
+      onPosition: (p) => this.onPosition(p),
+      onChange: () => this.redraw(),
+    });
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -73,6 +82,11 @@ export class TagLokasiState {
       longitude: this.longitude,
       cameraTarget: this.cameraTarget,
       markers: this.marker ? [this.marker] : [],
+      // Over the map only while it explains something; the clock plays no part here.
+      status:
+        this.marker && this.follower.availability === 'ready'
+          ? undefined
+          : this.follower.status(undefined),
     };
     return this.view;
   };
@@ -83,16 +97,26 @@ export class TagLokasiState {
     this.listeners.forEach((l) => l());
   }
 
+  /** Updates start with the screen, not with the map, so that a slow map delays nothing. */
   start(): void {
     this.alive = true;
+    void this.follower.start();
+    if (this.started) return;
+    this.started = true;
     void this.autoLogIn();
   }
 
   dispose(): void {
     this.alive = false;
-    this.stopWatch?.();
-    this.stopWatch = undefined;
+    this.follower.stop();
   }
+
+  /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
+  resume(): Promise<void> {
+    return this.alive ? this.follower.resume() : Promise.resolve();
+  }
+
+  openSettings = (): void => this.follower.openSettings();
 
   async autoLogIn(): Promise<void> {
     const session = await readSession('tag lokasi', () => this.deps.openSession());
@@ -101,27 +125,9 @@ export class TagLokasiState {
 
   _onMapCreated = (controller: MapController): void => {
     this.controller = controller;
-    void this.startWatch();
+    // A fix that came before the map: the map opened at the default point.
+    if (this.marker) controller.animateCamera(this.cameraTarget);
   };
-
-  private async startWatch(): Promise<void> {
-    const { location } = this.deps;
-    try {
-      // The watch needs the permission; ask when it was never asked.
-      if ((await location.getPermissionStatus()) === 'undetermined') {
-        await location.requestPermission();
-      }
-    } catch (e) {
-      log(`tag lokasi: permission check failed (${describe(e)})`);
-    }
-    if (!this.alive || this.stopWatch) return;
-    this.stopWatch = location.watchPosition(
-      { accuracy: 'high', distanceFilter: 0 },
-      (p) => this.onPosition(p),
-      (problem) => log(`tag lokasi: position updates: ${problem.kind} (${problem.message})`),
-    );
-    this.redraw();
-  }
 
   private onPosition(p: Position): void {
     if (!this.alive) return;
