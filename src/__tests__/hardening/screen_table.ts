@@ -35,6 +35,8 @@ export type ScreenAction = {
    * completes at the first attempt); every other fault must leave the input in place.
    */
   passesUnreadable?: readonly string[];
+  /** Paths whose failure here shows no toast: requests the employee did not ask for. */
+  quiet?: readonly string[];
 };
 
 export type HardenedScreen = {
@@ -48,6 +50,8 @@ export type HardenedScreen = {
   replies: Readonly<Record<string, GoodReply>>;
   /** Sent at start, before any tap. */
   start: readonly string[];
+  /** Start requests that run silently in the background (no toast when they fail). */
+  quietStart?: readonly string[];
   /** In the order an employee takes them; each one's earlier actions set it up. */
   actions: readonly ScreenAction[];
   /** A text or accessible name that is on view whenever the screen is. */
@@ -123,6 +127,8 @@ const homeSignOut: HardenedScreen = {
       sends: ['Tupoksi/notifikasi_fcm'],
       enter: (h) => h.press('Keluar'),
       run: (h) => h.press('Ya'),
+      // Not among the actions that get the connection word: the dialog staying open says it.
+      quiet: ['Tupoksi/notifikasi_fcm'],
       kept: (h) => {
         expectTrue(h.shows(QUESTION), 'the confirmation to stay open');
         expectTrue(onRoute(h, 'Home'), 'the home screen');
@@ -212,6 +218,7 @@ const review: HardenedScreen = {
     {
       name: 'choose a unit',
       sends: [ACTIVITIES, COUNTS],
+      quiet: [ACTIVITIES, COUNTS],
       run: (h) => chooseUnit(h),
       kept: (h) => expectTrue(h.shows(UNIT_NAME), 'the chosen unit to stay chosen'),
       done: (h) => {
@@ -223,6 +230,7 @@ const review: HardenedScreen = {
     {
       name: 'search by name',
       sends: [ACTIVITIES],
+      quiet: [ACTIVITIES],
       run: (h) => h.type(SEARCH, 'bud'),
       // The next keystroke asks again.
       again: (h) => h.type(SEARCH, 'budi'),

@@ -76,6 +76,8 @@ const homePhoto: HardenedScreen = {
     {
       name: 'change the profile photo',
       sends: [UPLOAD, SIGN_IN],
+      // The re-sign-in behind the upload runs silently.
+      quiet: [SIGN_IN],
       enter: async () => takePhoto(),
       run: (h) => h.press('Foto profil'),
       // The camera opens again; the picture it returns is the same stored file.

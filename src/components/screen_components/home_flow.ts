@@ -123,8 +123,10 @@ export class HomeState extends Listenable {
       return;
     }
 
-    const signIn = await attempt(() =>
-      loginProvider.fetchLogin(context, this.username, this.password, this.versi),
+    // The re-sign-in runs behind the employee's back: no word when it fails.
+    const signIn = await attempt(
+      () => loginProvider.fetchLogin(context, this.username, this.password, this.versi),
+      true,
     );
     if (signIn === FAILED || !this.alive) return;
     if (!isTrue(field(signIn, 'success'))) {

@@ -1,7 +1,7 @@
 // Today's attendance entries: the start-up request and what each card shows.
 import { asRecord, asText } from '../../../api/reply';
 import { cellText, todayText } from '../izin_components/log_izin_flow';
-import { FAILED, readSession } from '../flow_steps';
+import { FAILED, noticeFailure, readSession } from '../flow_steps';
 
 export type LogPresensiDeps = {
   readEmployeeId: () => Promise<string | undefined>;
@@ -13,7 +13,7 @@ export type LogPresensiDeps = {
 export async function autoLogInLogPresensi(deps: LogPresensiDeps): Promise<void> {
   const id = await readSession('log presensi', () => deps.readEmployeeId());
   if (id === FAILED || id === undefined) return;
-  deps.fetch(id, (deps.today ?? todayText)()).catch(() => undefined);
+  deps.fetch(id, (deps.today ?? todayText)()).catch(noticeFailure);
 }
 
 export type PresensiCard = {
