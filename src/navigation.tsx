@@ -31,7 +31,8 @@ export type RootStackParamList = {
   Aktivitas: RouteEntry;
   AkhiriAktifitas: AkhiriAktivitasParams;
   KonfirmasiAktifitas: { id: string };
-  ReviewAktifitas: RouteEntry;
+  /** `decided`: back from a saved decision (a new value each time). */
+  ReviewAktifitas: { scaleIn?: boolean; decided?: number } | undefined;
   Izin: RouteEntry;
   LogIzin: RouteEntry;
   CustomCameraComponent: RouteEntry;

@@ -1,6 +1,6 @@
 // The review list's shell: the title bar over the body's band. Leaving, by the arrow or
 // the system back button, always builds a fresh home screen: the list replaced the stack.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,6 +14,7 @@ const leave = (): void => replaceStack('Home');
 
 export function ReviewAktifitas() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const decided = useRoute<RouteProp<RootStackParamList, 'ReviewAktifitas'>>().params?.decided;
 
   useBackButton(leave);
 
@@ -31,6 +32,7 @@ export function ReviewAktifitas() {
       <ReviewAktifitasComponents
         child={<WaveHeader style={styles.fill} />}
         onOpenConfirmation={openConfirmation}
+        decided={decided}
       />
     </ScreenShell>
   );

@@ -53,6 +53,8 @@ export type StatusTableProps<Row> = {
   showHead?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Pull to refresh (phones). The screen shows its own loading view, so no spinner stays. */
+  onRefresh?: () => void;
 };
 
 export const DEFAULT_ROW_HEIGHT = 48;
@@ -137,6 +139,7 @@ export function StatusTable<Row>({
   showHead = true,
   style,
   contentContainerStyle,
+  onRefresh,
 }: StatusTableProps<Row>) {
   // Row offsets are measured from the top of the scrolled content, head included.
   const [headLength, setHeadLength] = useState(0);
@@ -186,6 +189,8 @@ export function StatusTable<Row>({
       removeClippedSubviews={Platform.OS === 'android'}
       style={style}
       contentContainerStyle={contentContainerStyle}
+      onRefresh={onRefresh}
+      refreshing={false}
       ListHeaderComponent={
         <View onLayout={onHeadLayout}>
           {ListHeaderComponent}

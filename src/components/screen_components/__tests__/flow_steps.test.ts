@@ -37,7 +37,11 @@ describe('the word for a failed request', () => {
 
   it.each<[string, unknown, string]>([
     ['a bad status (the code)', 500, badReply],
-    ['a reply the request state cannot read', new ReplyShapeError('"data" is not a list'), badReply],
+    [
+      'a reply the request state cannot read',
+      new ReplyShapeError('"data" is not a list'),
+      badReply,
+    ],
     ['a JSON reply that does not parse', 'unreadable reply: Unexpected token <', badReply],
     ['no connection (the message text)', 'Network request failed', noReply],
     ['a refused connection', 'connect ECONNREFUSED 127.0.0.1:8090', noReply],

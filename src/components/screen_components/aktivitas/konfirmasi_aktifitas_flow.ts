@@ -134,9 +134,7 @@ export class KonfirmasiAktifitasState extends Listenable {
     if (this.reviewerId === undefined) return;
     const day = this.deps.today();
     // The server looks the activity up by its id; the two days are always today.
-    this.deps.provider
-      .fectDetailDataAktifitasPegawai(day, day, this.deps.id)
-      .catch(noticeFailure);
+    this.deps.provider.fectDetailDataAktifitasPegawai(day, day, this.deps.id).catch(noticeFailure);
   }
 
   get view(): 'loading' | 'detail' | 'empty' {

@@ -161,16 +161,13 @@ export class _LogAktifitasComponentsState extends Listenable {
     const failed = first ? noticeFailure : () => undefined;
     tukin.fectLogAktifitas(id, start, end).catch(failed);
     const ticket = ++this.totalsTicket;
-    tukin.fectJumlahjamAktifitas(context, id, start, end).then(
-      (reply) => {
-        // Only the newest range's totals are shown.
-        if (ticket !== this.totalsTicket) return;
-        const totals = totalsFrom(reply);
-        if (totals === undefined) return;
-        this.totals = totals;
-        this.notifyListeners();
-      },
-      failed,
-    );
+    tukin.fectJumlahjamAktifitas(context, id, start, end).then((reply) => {
+      // Only the newest range's totals are shown.
+      if (ticket !== this.totalsTicket) return;
+      const totals = totalsFrom(reply);
+      if (totals === undefined) return;
+      this.totals = totals;
+      this.notifyListeners();
+    }, failed);
   }
 }
