@@ -14,7 +14,7 @@ import { describe, log } from './platform/log';
 import { SessionStore } from './platform/session_store';
 
 /** The named routes that a link, a push message or a notification may open. */
-export type LinkRoute = 'logAktifitas';
+export type LinkRoute = 'logAktifitas' | 'Presensi';
 
 export type RootStackParamList = {
   /** `link`: the start was asked for by a link; the start-up rule decides where it leads. */

@@ -9,7 +9,7 @@ import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components
 import type { RouteName } from '../../navigation';
 import { routeComponent, stubText, type Answer, type Harness, type MountSpec } from './harness';
 import { ACTIVITY_SCREENS } from './screens_activity';
-import { ATTENDANCE_SCREENS } from './screens_attendance';
+import { ATTENDANCE_SCREENS, TODAY_CARD_REPLIES, TODAY_CARD_START } from './screens_attendance';
 import { LEAVE_SCREENS } from './screens_leave';
 import { expectEqual, expectTrue, onRoute } from './table_kit';
 
@@ -119,8 +119,12 @@ const homeSignOut: HardenedScreen = {
   name: 'home sign-out',
   route: 'Home',
   session: { id: '7', nama: 'Budi Santoso', username: EMAIL, password: PASSWORD, home: 'true' },
-  replies: { 'Tupoksi/notifikasi_fcm': { body: { success: true, message: 'ok' } } },
-  start: [],
+  replies: {
+    'Tupoksi/notifikasi_fcm': { body: { success: true, message: 'ok' } },
+    ...TODAY_CARD_REPLIES,
+  },
+  start: TODAY_CARD_START,
+  quietStart: TODAY_CARD_START,
   actions: [
     {
       name: 'sign out',
