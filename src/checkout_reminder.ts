@@ -17,73 +17,57 @@ export const REMINDER_CHANNEL = {
 export const REMINDER_ID = 'pengingat-presensi-pulang';
 /** What a tap on the reminder hands the selection callback. */
 export const REMINDER_PAYLOAD = 'PENGINGAT PRESENSI';
-const LEAD_MS = 30 * 60_000;
 
-/** The moment to remind: 30 minutes before `end`, when that is still ahead. */
-export function reminderAt(end: Date | undefined, now: Date): Date | undefined {
-  if (end === undefined) return undefined;
-  const at = end.getTime() - LEAD_MS;
-  return at > now.getTime() ? new Date(at) : undefined;
-}
-
-// No dialog: this runs behind home's back.
-const quiet = { loading: new LoadingDialogController() };
+/** No dialog: these requests run behind home's back. */
+export const QUIET = { loading: new LoadingDialogController() };
 
 // Today's end of the check-out window, asked once per employee and day; a failed request
 // is asked again at the next start of home.
 let kept: { key: string; end: Date | undefined } | undefined;
 
-async function windowEnd(id: string, now: Date, jamKerja: JamKerjaPegawaiProvider) {
-  const key = `${id}|${formatYmd(now)}`;
-  if (kept?.key !== key) {
-    const reply = await jamKerja.fectJamKerja(quiet, id);
-    const row = isTrue(field(reply, 'success')) ? firstRow(reply, 'data') : undefined;
-    kept = { key, end: parseDateTime(row?.jam_akhir_scan_pulang) };
-  }
-  return kept.end;
-}
-
-export type TodayAttendance = { arrived: boolean; departed: boolean };
+const notUpdated = (e: unknown): void => log(`check-out reminder not updated: ${describe(e)}`);
+const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Schedules the reminder again (replacing the earlier one) or cancels it, from what home
  * has just learnt about today. Never fails: a reminder is not worth a word to anyone.
  */
-export async function updateCheckoutReminder(
+export function updateCheckoutReminder(
   id: string,
-  today: TodayAttendance,
+  arrived: boolean,
+  departed: boolean,
   deps: { jamKerja: JamKerjaPegawaiProvider; now: () => Date },
-): Promise<void> {
-  if (!reminders.remindersSupported) return;
-  try {
-    if (!today.arrived || today.departed) return await reminders.cancel(REMINDER_ID);
-    const end = await windowEnd(id, deps.now(), deps.jamKerja);
-    const at = reminderAt(end, deps.now());
-    if (end === undefined || at === undefined) return await reminders.cancel(REMINDER_ID);
-    const hhmm = `${String(end.getHours()).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}`;
-    await reminders.schedule({
-      id: REMINDER_ID,
-      title: 'Pengingat Presensi',
-      body: `Jangan lupa presensi pulang sebelum pukul ${hhmm}.`,
-      payload: REMINDER_PAYLOAD,
-      channel: REMINDER_CHANNEL,
-      at,
-    });
-  } catch (e) {
-    log(`check-out reminder not updated: ${describe(e)}`);
-  }
+): Promise<unknown> {
+  if (!reminders.remindersSupported) return Promise.resolve();
+  if (!arrived || departed) return reminders.cancel(REMINDER_ID).catch(notUpdated);
+  const key = `${id}|${formatYmd(deps.now())}`;
+  const hours =
+    kept?.key === key
+      ? Promise.resolve(kept.end)
+      : deps.jamKerja.fectJamKerja(QUIET, id).then((reply) => {
+          const row = isTrue(field(reply, 'success')) ? firstRow(reply, 'data') : undefined;
+          kept = { key, end: parseDateTime(row?.jam_akhir_scan_pulang) };
+          return kept.end;
+        });
+  return hours
+    .then((end) => {
+      // 30 minutes ahead of the end, and only while that is still to come.
+      const at = end && new Date(end.getTime() - 1_800_000);
+      if (!end || !at || at.getTime() <= deps.now().getTime()) return reminders.cancel(REMINDER_ID);
+      return reminders.schedule({
+        id: REMINDER_ID,
+        title: 'Pengingat Presensi',
+        body: `Jangan lupa presensi pulang sebelum pukul ${two(end.getHours())}:${two(end.getMinutes())}.`,
+        payload: REMINDER_PAYLOAD,
+        channel: REMINDER_CHANNEL,
+        at,
+      });
+    })
+    .catch(notUpdated);
 }
 
 /** Sign-out: no reminder is left for whoever signs in next. */
 export function cancelCheckoutReminder(): void {
-  if (!reminders.remindersSupported) return;
   kept = undefined;
-  reminders
-    .cancel(REMINDER_ID)
-    .catch((e) => log(`check-out reminder not cancelled: ${describe(e)}`));
-}
-
-/** Tests only. */
-export function forgetWorkingHoursForTests(): void {
-  kept = undefined;
+  if (reminders.remindersSupported) reminders.cancel(REMINDER_ID).catch(notUpdated);
 }

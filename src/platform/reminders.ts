@@ -11,7 +11,7 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 import type { NotificationChannel } from './local_notifications';
 
 export type Reminder = {
-  /** Scheduling again under the same id replaces the earlier one. */
+  /** Scheduling again under the same id replaces the earlier one (both platforms). */
   id: string;
   title: string;
   body: string;
@@ -23,22 +23,23 @@ export type Reminder = {
 /** False in the web preview, where nothing is scheduled. */
 export const remindersSupported = true;
 
-export async function schedule(r: Reminder): Promise<void> {
-  if (Platform.OS === 'android') {
-    await setNotificationChannelAsync(r.channel.id, {
-      name: r.channel.name,
-      description: r.channel.description,
-      importance: AndroidImportance.DEFAULT,
-    });
-  }
-  await cancelScheduledNotificationAsync(r.id);
-  await scheduleNotificationAsync({
-    identifier: r.id,
-    content: { title: r.title, body: r.body, data: { payload: r.payload } },
-    trigger: { type: SchedulableTriggerInputTypes.DATE, date: r.at, channelId: r.channel.id },
-  });
+export function schedule(r: Reminder): Promise<unknown> {
+  const { id, name, description } = r.channel;
+  const channel =
+    Platform.OS === 'android'
+      ? setNotificationChannelAsync(id, {
+          name,
+          description,
+          importance: AndroidImportance.DEFAULT,
+        })
+      : null;
+  return Promise.resolve(channel).then(() =>
+    scheduleNotificationAsync({
+      identifier: r.id,
+      content: { title: r.title, body: r.body, data: { payload: r.payload } },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: r.at, channelId: id },
+    }),
+  );
 }
 
-export function cancel(id: string): Promise<void> {
-  return cancelScheduledNotificationAsync(id);
-}
+export const cancel: (id: string) => Promise<void> = cancelScheduledNotificationAsync;

@@ -4,5 +4,5 @@ import type { Reminder } from './reminders';
 export type { Reminder } from './reminders';
 
 export const remindersSupported = false;
-export async function schedule(_r: Reminder): Promise<void> {}
-export async function cancel(_id: string): Promise<void> {}
+export const schedule = (_r: Reminder): Promise<unknown> => Promise.resolve();
+export const cancel = (_id: string): Promise<void> => Promise.resolve();

@@ -6,11 +6,9 @@ import { Listenable } from '../../api/provider/listenable';
 import type { LogPresensiProvider } from '../../api/provider/log_presensi_provider';
 import type { TukinProvider } from '../../api/provider/tukin_provider';
 import { asRecord, asText, field, isTrue } from '../../api/reply';
-import { updateCheckoutReminder } from '../../checkout_reminder';
+import { QUIET, updateCheckoutReminder } from '../../checkout_reminder';
 import type { SessionStore } from '../../platform/session_store';
-import { LoadingDialogController } from '../ui/loading_dialog_controller';
 import { formatYmd } from '../ui/dates';
-import { FAILED, attempt, readSession } from './flow_steps';
 
 export const TODAY_TEXTS = {
   title: 'Presensi Hari Ini',
@@ -29,17 +27,7 @@ export type TodayDeps = {
 };
 
 /** A time as the server sent it; absent when it sent nothing (absent, null or ""). */
-function timeOf(v: unknown): string | undefined {
-  const text = asText(v);
-  return text === '' ? undefined : text;
-}
-
-/** The row of `day` among the history's rows; absent when the server sent none. */
-export function rowOfDay(rows: readonly unknown[] | undefined, day: string) {
-  return (rows ?? []).map(asRecord).find((r) => r !== undefined && asText(r.tanggal) === day);
-}
-
-const quiet = { loading: new LoadingDialogController() };
+const timeOf = (v: unknown): string | undefined => asText(v) || undefined;
 
 export class TodayState extends Listenable {
   view: 'blank' | 'loading' | 'failed' | 'shown' = 'blank';
@@ -53,40 +41,42 @@ export class TodayState extends Listenable {
     super();
   }
 
-  async start(): Promise<void> {
-    if (this.started) return;
+  /** Settles when the card and the reminder are up to date; never fails. */
+  start(): Promise<unknown> {
+    if (this.started) return Promise.resolve();
     this.started = true;
-    const session = await readSession('today', () => this.deps.openSession());
-    const id = session === FAILED ? undefined : session.getString('id');
-    if (id === undefined || this.isDisposed) return;
-    this.view = 'loading';
-    this.notifyListeners();
-    void this.checkActivity(id);
-
-    const { log } = this.deps;
-    const day = formatYmd(this.deps.now());
-    const asked = await attempt(() => log.fectDetailLogPresensi(id, day, day), true);
-    if (this.isDisposed) return;
-    if (asked === FAILED || log.success !== true) {
-      this.view = 'failed';
+    const { log, tukin, now } = this.deps;
+    const show = (view: TodayState['view']) => {
+      this.view = view;
       this.notifyListeners();
-      return;
-    }
-    const row = rowOfDay(log.data, day);
-    const masuk = timeOf(row?.absen_masuk);
-    const pulang = timeOf(row?.absen_pulang);
-    this.masuk = masuk ?? TODAY_TEXTS.none;
-    this.pulang = pulang ?? TODAY_TEXTS.none;
-    this.view = 'shown';
-    this.notifyListeners();
-    const today = { arrived: masuk !== undefined, departed: pulang !== undefined };
-    await updateCheckoutReminder(id, today, this.deps);
-  }
-
-  private async checkActivity(id: string): Promise<void> {
-    const reply = await attempt(() => this.deps.tukin.fectCekTugas(quiet, id), true);
-    if (reply === FAILED || this.isDisposed || !isTrue(field(reply, 'success'))) return;
-    this.unfinished = true;
-    this.notifyListeners();
+    };
+    return this.deps
+      .openSession()
+      .then((session) => {
+        const id = session.getString('id');
+        if (id === undefined || this.isDisposed) return;
+        show('loading');
+        tukin.fectCekTugas(QUIET, id).then((reply) => {
+          this.unfinished = isTrue(field(reply, 'success'));
+          if (this.unfinished) this.notifyListeners();
+        }, ignore);
+        const day = formatYmd(now());
+        return log.fectDetailLogPresensi(id, day, day).then(() => {
+          if (this.isDisposed) return;
+          if (log.success !== true) return show('failed');
+          const row = (log.data ?? []).map(asRecord).find((r) => asText(r?.tanggal) === day);
+          const masuk = timeOf(row?.absen_masuk);
+          const pulang = timeOf(row?.absen_pulang);
+          this.masuk = masuk ?? TODAY_TEXTS.none;
+          this.pulang = pulang ?? TODAY_TEXTS.none;
+          show('shown');
+          return updateCheckoutReminder(id, !!masuk, !!pulang, this.deps);
+        });
+      })
+      .catch(() => {
+        if (this.view === 'loading' && !this.isDisposed) show('failed');
+      });
   }
 }
+
+const ignore = (): void => undefined;

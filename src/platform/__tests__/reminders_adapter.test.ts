@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('reminder adapter', () => {
-  it('Android: its own channel at default importance, the earlier one replaced, a date trigger', async () => {
+  it('Android: its own channel at default importance, a date trigger under its id', async () => {
     Platform.OS = 'android';
     await reminders.schedule(REMINDER);
     expect(setNotificationChannelAsync).toHaveBeenCalledWith('pengingat presensi', {
@@ -68,7 +68,6 @@ describe('reminder adapter', () => {
       description: 'd',
       importance: AndroidImportance.DEFAULT,
     });
-    expect(cancelScheduledNotificationAsync).toHaveBeenCalledWith('r1');
     expect(jest.mocked(scheduleNotificationAsync).mock.calls[0][0]).toEqual({
       identifier: 'r1',
       content: {

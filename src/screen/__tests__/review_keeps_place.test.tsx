@@ -25,6 +25,7 @@ const DETAIL = 'Tupoksi/detailKegiatan';
 const DECIDE = 'Tupoksi/updateStatus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeStub = () => <Text>[Home]</Text>;
 
 let t: RecordingTransport;
 beforeEach(() => {
@@ -78,7 +79,7 @@ function renderReview() {
       <Stack.Navigator initialRouteName="ReviewAktifitas" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ReviewAktifitas" component={ReviewAktifitas} />
         <Stack.Screen name="KonfirmasiAktifitas" component={KonfirmasiAktifitas} />
-        <Stack.Screen name="Home" component={() => <Text>[Home]</Text>} />
+        <Stack.Screen name="Home" component={HomeStub} />
       </Stack.Navigator>
       <AppHosts />
     </NavigationContainer>,

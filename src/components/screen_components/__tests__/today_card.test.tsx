@@ -12,7 +12,7 @@ import {
   type RecordingTransport,
 } from '../../../api/testing/recording_transport';
 import {
-  forgetWorkingHoursForTests,
+  cancelCheckoutReminder,
   REMINDER_CHANNEL,
   REMINDER_ID,
   REMINDER_PAYLOAD,
@@ -37,7 +37,7 @@ const FAILED_TEXT = 'Presensi hari ini tidak dapat dimuat.';
 let t: RecordingTransport;
 beforeEach(() => {
   t = installRecordingTransport();
-  forgetWorkingHoursForTests();
+  cancelCheckoutReminder();
   toast.dismiss();
 });
 afterEach(() => {
@@ -47,6 +47,8 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <TodayCard />;
+const LogPresensiStub = () => <Text>[LogPresensi]</Text>;
+const LogAktivitasStub = () => <Text>[logAktifitas]</Text>;
 
 async function renderCard() {
   storageFake.plain.set('id', '7');
@@ -54,8 +56,8 @@ async function renderCard() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeStub} />
-        <Stack.Screen name="LogPresensi" component={() => <Text>[LogPresensi]</Text>} />
-        <Stack.Screen name="logAktifitas" component={() => <Text>[logAktifitas]</Text>} />
+        <Stack.Screen name="LogPresensi" component={LogPresensiStub} />
+        <Stack.Screen name="logAktifitas" component={LogAktivitasStub} />
       </Stack.Navigator>
       <AppHosts />
     </NavigationContainer>,
@@ -165,11 +167,9 @@ describe('the check-out reminder', () => {
       },
     ],
   });
-  const arrivedOnly = { arrived: true, departed: false };
-
-  async function update(now: string, today = arrivedOnly) {
+  async function update(now: string, departed = false) {
     const deps = { jamKerja: new JamKerjaPegawaiProvider(), now: () => at(now) };
-    await updateCheckoutReminder('7', today, deps);
+    await updateCheckoutReminder('7', true, departed, deps);
   }
 
   it('is scheduled 30 minutes before the window closes, on its own channel, without a dialog', async () => {
@@ -210,11 +210,13 @@ describe('the check-out reminder', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['the departure is seen', () => update('15:00', { arrived: true, departed: true })],
+    ['the departure is seen', () => update('15:00', true)],
     [
       'there are no working hours today',
       async () => {
-        forgetWorkingHoursForTests();
+        // Another day's hours: asked again.
+        cancelCheckoutReminder();
+        remindersFake.scheduled.set(REMINDER_ID, {} as never);
         t.reply(HOURS, { success: true, data: [{}] });
         await update('15:00');
       },
