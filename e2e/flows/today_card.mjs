@@ -2,7 +2,7 @@
 // (no arrival yet today) meets them against the stand-in server.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, tap } from '../support.mjs';
+import { clippedTexts, expectGone, expectVisible, tap } from '../support.mjs';
 import {
   cameraBuilt,
   checksDone,
@@ -16,18 +16,13 @@ import {
 const NO_REPLY = 'Tidak dapat terhubung ke server. Periksa koneksi internet anda.';
 
 /** The card's value beside `label` ("Masuk", "Pulang"). */
-const cardValue = (page, label) =>
-  page
-    .getByRole('button', { name: /^Presensi Hari Ini/ })
-    .getByLabel(new RegExp(`^${label}: `))
-    .getAttribute('aria-label')
-    .then((l) => l.slice(label.length + 2));
+const cardValue = (page, label) => page.getByTestId(`today-${label}`).textContent();
 
 async function openAttendance(page, context, appUrl) {
   await context.setGeolocation({ ...north(30), accuracy: 12 });
   await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
   await expectVisible(page.getByText('Presensi Hari Ini'));
-  await expectVisible(page.getByLabel('Masuk: Belum'), 20_000);
+  await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
   assert.equal(await cardValue(page, 'Pulang'), 'Belum');
   await openFromHome(page, 'Presensi', 'Presensi');
   await expectVisible(page.getByText('Halaman Presensi'));
@@ -35,6 +30,27 @@ async function openAttendance(page, context, appUrl) {
   await expectVisible(page.getByText('30.0 meter'), 20_000);
   await takeSelfie(page);
 }
+
+const always = {
+  async 'at 200 % the card of an employee with a running activity is whole; its row opens the log'({
+    page,
+    appUrl,
+  }) {
+    // A 360 x 800 dp phone at 200 %.
+    await page.setViewportSize({ width: 180, height: 400 });
+    await signIn(page, appUrl, 'eko@tembara.go.id', 'eko12345');
+    await expectVisible(page.getByText('Belum diakhiri'), 20_000);
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d/ }));
+    const card = /Presensi Hari Ini|Masuk|Pulang|Aktivitas|Belum|^\d/;
+    assert.deepEqual(
+      (await clippedTexts(page)).filter((c) => card.test(c)),
+      [],
+    );
+    await page.screenshot({ path: 'e2e/artifacts/today_card_200.png' });
+    await page.getByText('Belum diakhiri').click();
+    await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
+  },
+};
 
 const withCamera = {
   async "home shows today's arrival after an attendance; a record without a reply says so and goes through when sent again"({
@@ -44,7 +60,14 @@ const withCamera = {
     standIn,
   }) {
     await openAttendance(page, context, appUrl);
-    await standIn.fault({ path: '/main/api/login/absen_mobile', count: 1, drop: true });
+    // Chromium resends a POST whose kept-alive connection was dropped, at most twice, on
+    // its own: all three go, and the app gets no reply.
+    await standIn.fault({
+      path: '/main/api/login/absen_mobile',
+      count: 3,
+      delayMs: 1500,
+      drop: true,
+    });
     await tap(page, 'Simpan');
     await expectVisible(page.getByText(NO_REPLY), 20_000);
     // Nothing else: no dialog, the photo is still there, the screen stays.
@@ -59,9 +82,8 @@ const withCamera = {
     await tap(page, 'Simpan');
     await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
     const sent = await fieldsOf(standIn, '/login/absen_mobile');
-    assert.equal(sent.length, 2);
     // The same record again (its time apart), with the photo that was kept.
-    const [first, again] = sent.map((fields) => {
+    const [first, again] = [sent[0], sent.at(-1)].map((fields) => {
       const o = Object.fromEntries(fields);
       delete o.tanggal;
       return o;
@@ -71,7 +93,7 @@ const withCamera = {
     await tap(page, 'Ok');
     await expectVisible(page.getByLabel('Keluar'));
     // The fresh home asks again and shows the arrival just recorded.
-    await expectVisible(page.getByLabel(/^Masuk: \d/), 20_000);
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d/ }), 20_000);
     assert.equal(await cardValue(page, 'Pulang'), 'Belum');
     await page.getByRole('button', { name: /^Presensi Hari Ini/ }).click();
     await expectVisible(page.getByText('Histori Presensi'));
@@ -84,4 +106,4 @@ if (!cameraBuilt()) {
   }
 }
 
-export const flows = cameraBuilt() ? withCamera : {};
+export const flows = cameraBuilt() ? { ...always, ...withCamera } : always;

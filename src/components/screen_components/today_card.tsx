@@ -33,9 +33,11 @@ function useTodayState(): TodayState {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} testID={`today-${label}`}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -47,11 +49,7 @@ export function TodayCard() {
   const summary = failed ? TODAY_TEXTS.failed : `Masuk ${state.masuk}, Pulang ${state.pulang}`;
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${TODAY_TEXTS.title}. ${summary}`}
-        onPress={() => openMenu('Log Presensi')}
-      >
+      <Pressable accessibilityRole="button" onPress={() => openMenu('Log Presensi')}>
         <Text style={styles.title}>{TODAY_TEXTS.title}</Text>
         {failed ? (
           <Text style={styles.failed}>{TODAY_TEXTS.failed}</Text>
@@ -65,7 +63,6 @@ export function TodayCard() {
       {state.unfinished ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Aktivitas ${TODAY_TEXTS.unfinished}`}
           onPress={() => openMenu('Log Aktivitas')}
           style={styles.activity}
         >

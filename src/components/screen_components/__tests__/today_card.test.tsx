@@ -72,10 +72,7 @@ const day = (tanggal: string, absen_masuk?: unknown, absen_pulang?: unknown) => 
   cuti: '',
 });
 /** The values of the card's lines, by their labels. */
-const valueOf = (label: string) =>
-  String(screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel).slice(
-    label.length + 2,
-  );
+const valueOf = (label: string) => String(screen.getByTestId(`today-${label}`).props.children);
 const shown = () => ['Masuk', 'Pulang'].map(valueOf);
 
 describe('the today card', () => {
@@ -148,7 +145,7 @@ describe('the today card', () => {
 
     act(() => navigationRef.goBack());
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Aktivitas Belum diakhiri' }));
+    fireEvent.press(screen.getByText('Belum diakhiri'));
     await settle();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['logAktifitas']);
   });
