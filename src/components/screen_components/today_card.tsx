@@ -46,7 +46,6 @@ export function TodayCard() {
   const state = useTodayState();
   if (state.view === 'blank') return null;
   const failed = state.view === 'failed';
-  const summary = failed ? TODAY_TEXTS.failed : `Masuk ${state.masuk}, Pulang ${state.pulang}`;
   return (
     <View style={styles.card}>
       <Pressable accessibilityRole="button" onPress={() => openMenu('Log Presensi')}>

@@ -11,7 +11,11 @@ import {
   type RecordingTransport,
 } from '../../api/testing/recording_transport';
 import { AppHosts } from '../../components/app/app_hosts';
-import { settle, stillWave } from '../../components/screen_components/__tests__/login_harness';
+import {
+  pickNewYear,
+  settle,
+  stillWave,
+} from '../../components/screen_components/__tests__/login_harness';
 import { dialogs } from '../../components/ui/dialogs';
 import { navigationRef, type RootStackParamList } from '../../navigation';
 import { storageFake } from '../../platform/__fakes__';
@@ -89,16 +93,6 @@ function renderReview() {
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const lastOk = () => screen.getAllByRole('button', { name: 'Ok' }).at(-1)!;
 
-async function pickStartOfYear2024() {
-  fireEvent.press(screen.getByLabelText(/^Tanggal Awal/));
-  await settle(3);
-  fireEvent.press(within(screen.getByLabelText('Tahun')).getByLabelText('2024'));
-  fireEvent.press(within(screen.getByLabelText('Bulan')).getByLabelText('Januari'));
-  fireEvent.press(within(screen.getByLabelText('Tanggal')).getByLabelText('1'));
-  fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
-  await settle(3);
-}
-
 async function approve(name: string) {
   fireEvent.press(screen.getByText(name));
   await settle();
@@ -115,7 +109,7 @@ describe('the review after a decision', () => {
     fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
     fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan' }));
     await settle();
-    await pickStartOfYear2024();
+    await pickNewYear(/^Tanggal Awal/);
     fireEvent.changeText(screen.getByLabelText('Cari nama pegawai'), 'bu');
     await settle();
 

@@ -1,6 +1,6 @@
 // Pulling each of the five lists down sends the screen's current requests once more, for
 // the dates and search on view.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
 
 import {
@@ -16,7 +16,7 @@ import { ReviewAktifitasComponents } from '../aktivitas/review_aktifitas_compone
 import { LogIzinComponents } from '../izin_components/log_izin_components';
 import { DetailLogPresensiComponents } from '../presensi_components/detail_log_presensi_components';
 import { LogPresensiComponents } from '../presensi_components/log_presensi_components';
-import { settle, stillWave } from './login_harness';
+import { pickNewYear, settle, stillWave } from './login_harness';
 
 let t: RecordingTransport;
 beforeEach(() => {
@@ -32,15 +32,7 @@ afterEach(async () => {
 
 const PICKED = '2024-01-01';
 
-async function pickStart() {
-  fireEvent.press(screen.getAllByLabelText(/^(Tanggal Awal|Dari Tanggal)/)[0]);
-  await settle(3);
-  fireEvent.press(within(screen.getByLabelText('Tahun')).getByLabelText('2024'));
-  fireEvent.press(within(screen.getByLabelText('Bulan')).getByLabelText('Januari'));
-  fireEvent.press(within(screen.getByLabelText('Tanggal')).getByLabelText('1'));
-  fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
-  await settle(3);
-}
+const pickStart = () => pickNewYear(/^(Tanggal Awal|Dari Tanggal)/);
 
 /** The lists on view that can be pulled down. */
 const refreshable = () =>
