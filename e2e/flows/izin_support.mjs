@@ -21,6 +21,9 @@ export async function openTile(page, label) {
     return false;
   }
   await tile.first().click();
+  // Off the tile: the pointer would rest on whatever the next screen draws there (since
+  // home shows today's card, the red "Kembali"), drawn in its hover shade.
+  await page.mouse.move(0, 0);
   return true;
 }
 
