@@ -13,6 +13,7 @@ jest.mock('./src/platform/push', () => require('./src/platform/__fakes__/push'))
 jest.mock('./src/platform/local_notifications', () =>
   require('./src/platform/__fakes__/local_notifications'),
 );
+jest.mock('./src/platform/reminders', () => require('./src/platform/__fakes__/reminders'));
 jest.mock('./src/components/map/map_view', () =>
   require('./src/components/map/__fakes__/map_view'),
 );

@@ -32,7 +32,7 @@ import { loadingDialog } from './components/ui/loading_dialog_controller';
 export const SPLASH_ROTATION_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 
-export type FirstScreen = 'IntroSlider' | 'Home' | 'logAktifitas';
+export type FirstScreen = 'IntroSlider' | 'Home' | LinkRoute;
 
 /** Which screen follows the splash; `link` is a route asked for by a link or notification. */
 export function firstScreen(

@@ -14,7 +14,7 @@ import { describe, log } from './platform/log';
 import { SessionStore } from './platform/session_store';
 
 /** The named routes that a link, a push message or a notification may open. */
-export type LinkRoute = 'logAktifitas';
+export type LinkRoute = 'logAktifitas' | 'Presensi';
 
 export type RootStackParamList = {
   /** `link`: the start was asked for by a link; the start-up rule decides where it leads. */
@@ -31,7 +31,8 @@ export type RootStackParamList = {
   Aktivitas: RouteEntry;
   AkhiriAktifitas: AkhiriAktivitasParams;
   KonfirmasiAktifitas: { id: string };
-  ReviewAktifitas: RouteEntry;
+  /** `decided`: back from a saved decision (a new value each time). */
+  ReviewAktifitas: { scaleIn?: boolean; decided?: number } | undefined;
   Izin: RouteEntry;
   LogIzin: RouteEntry;
   CustomCameraComponent: RouteEntry;

@@ -2,6 +2,7 @@
 // "Aktifitas", and opening one brings the employee to the activity log.
 import { Platform } from 'react-native';
 
+import { REMINDER_PAYLOAD } from './checkout_reminder';
 import { openNamedRoute } from './navigation';
 import * as localNotifications from './platform/local_notifications';
 import { describe, log } from './platform/log';
@@ -40,9 +41,10 @@ export async function onBackgroundMessageHandler(message: push.PushMessage): Pro
   return true;
 }
 
-/** A tap on one of our notifications: the log, over whatever is shown. */
-export function onSelectNotification(_payload: string): void {
-  openNamedRoute('logAktifitas');
+/** A tap on one of our notifications: the log (the check-out reminder: the attendance
+ * screen), over whatever is shown. */
+export function onSelectNotification(payload: string): void {
+  openNamedRoute(payload === REMINDER_PAYLOAD ? 'Presensi' : 'logAktifitas');
 }
 
 /**

@@ -12,6 +12,9 @@ export async function openTile(page, label) {
   const tile = page.getByRole('button', { name: label, exact: true });
   await expectVisible(tile, 20_000);
   await tile.click();
+  // Off the tile: the pointer would rest on whatever the next screen draws there (since
+  // home shows today's card, the red "Kembali"), drawn in its hover shade.
+  await page.mouse.move(0, 0);
   return true;
 }
 

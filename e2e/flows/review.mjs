@@ -185,7 +185,48 @@ const decisionsSent = async (standIn) =>
     .filter((r) => r.path === '/main/api/Tupoksi/updateStatus')
     .map((r) => Object.fromEntries(r.fields));
 
+/** The rows of the review table at these places, by the status shown in each. */
+async function statusesShown(page, places) {
+  const out = {};
+  for (const place of places) out[place] = (await logRow(page, place))?.text ?? '';
+  return out;
+}
+
 export const flows = {
+  async 'a supervisor approves two activities of one unit without choosing it again'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    const imei = await budiHandset(page, appUrl, standIn);
+    const ids = await budiEndsTwoActivities(standIn, imei);
+
+    await signIn(page, appUrl, SITI.email, SITI.password);
+    await tap(page, 'Review Aktivitas');
+    await chooseUnit(page);
+    for (const place of [APPROVE_PLACE, REJECT_PLACE]) {
+      await tap(page, place);
+      await expectVisible(page.getByText('Detail Aktivitas'));
+      await tap(page, 'Setujui');
+      await expectVisible(page.getByText('Aktivitas berhasil disetujui'));
+      await tapDialogButton(page, 'Ok');
+      await expectGone(page.getByText('Detail Aktivitas'));
+      // The unit is still chosen and the decided row shows its new status.
+      await expectVisible(page.getByLabel(UNIT, { exact: true }));
+      await expectVisible(page.getByText(place, { exact: true }));
+      const shown = await statusesShown(page, [place]);
+      assert.ok(shown[place].includes('SUDAH DISESUAIKAN'), `${place}: ${shown[place]}`);
+    }
+    assert.deepEqual(
+      (await decisionsSent(standIn)).map((d) => [d.status, d.id]),
+      ids.map((id) => ['1', id]),
+    );
+    const unitLists = (await standIn.requests()).filter(
+      (r) => r.path === '/main/api/Tupoksi/get_unor1',
+    );
+    assert.equal(unitLists.length, 1, 'the unit list is asked once');
+  },
+
   async 'the supervisor approves one activity and rejects another with a reason'({
     page,
     appUrl,
@@ -212,9 +253,9 @@ export const flows = {
     await expectVisible(page.getByText('Aktivitas berhasil disetujui'));
     await tapDialogButton(page, 'Ok');
 
-    // A fresh review screen, starting again from the unit choice.
-    await expectVisible(page.getByLabel('Pilih unit organisasi...'));
-    await chooseUnit(page);
+    // Back on the list as it was: the unit stays chosen, its rows asked again.
+    await expectGone(page.getByText('Detail Aktivitas'));
+    await expectVisible(page.getByLabel(UNIT, { exact: true }));
     await page.getByLabel('Cari nama pegawai').fill('budi');
     await expectVisible(page.getByText(REJECT_PLACE));
 
@@ -230,7 +271,8 @@ export const flows = {
     await expectVisible(page.getByText('Aktivitas berhasil ditolak'));
     await tapDialogButton(page, 'Ok');
     await expectGone(page.getByText('Detail Aktivitas'));
-    await expectVisible(page.getByLabel('Pilih unit organisasi...'));
+    await expectVisible(page.getByLabel(UNIT, { exact: true }));
+    assert.equal(await page.getByLabel('Cari nama pegawai').inputValue(), 'budi');
 
     assert.deepEqual(await decisionsSent(standIn), [
       { status: '1', id: approveId, nama: SITI.nama, alasan: '' },
@@ -246,7 +288,6 @@ export const flows = {
     );
 
     // The decided activity offers no second decision.
-    await chooseUnit(page);
     await tap(page, APPROVE_PLACE);
     await expectVisible(page.getByText('Detail Aktivitas'));
     await expectVisible(page.getByText('Menata arsip surat keluar hari ini'));

@@ -32,15 +32,20 @@ export const flows = {
     await openLogin(page, appUrl);
     await signIn(page);
     await expectVisible(page.getByText('SARWAGUNA'));
-    const paths = (await standIn.requests()).map((r) => r.path);
+    const paths = (await standIn.requests())
+      .map((r) => r.path)
+      .filter((p) => !p.startsWith('/geocoder') && !p.startsWith('/images/'));
+    assert.deepEqual(paths.slice(0, 4), [
+      '/performance/api/login',
+      '/main/api/login/do_LoginMobile',
+      '/main/api/login/update_imei',
+      '/main/api/Tupoksi/notifikasi_fcm',
+    ]);
+    // Then only the new home's today card asks.
+    const card = ['/main/api/logActivity/log', '/main/api/Tupoksi/cekaktifitas'];
     assert.deepEqual(
-      paths.filter((p) => !p.startsWith('/geocoder') && !p.startsWith('/images/')),
-      [
-        '/performance/api/login',
-        '/main/api/login/do_LoginMobile',
-        '/main/api/login/update_imei',
-        '/main/api/Tupoksi/notifikasi_fcm',
-      ],
+      paths.slice(4).filter((p) => !card.includes(p)),
+      [],
     );
 
     await page.reload();

@@ -142,6 +142,15 @@ export const ERR_NETWORK = 'ERR_NETWORK';
 /** A reply declared as JSON whose body does not parse. */
 export const ERR_BAD_JSON = 'ERR_BAD_JSON';
 
+// Such a reply fails with its message text like a lost connection; this opening keeps
+// the two apart for the employee's word (`isUnreadableReply`).
+const UNREADABLE_REPLY = 'unreadable reply: ';
+
+/** The failure text of a reply declared as JSON that did not parse. */
+export function isUnreadableReply(e: unknown): boolean {
+  return typeof e === 'string' && e.startsWith(UNREADABLE_REPLY);
+}
+
 export type FailureKind =
   | 'badStatus'
   | 'connection'
@@ -278,7 +287,8 @@ function decodeReply(text: string, contentType: string): ApiReply {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new TransportError(e instanceof Error ? e.message : String(e), ERR_BAD_JSON);
+    const why = e instanceof Error ? e.message : String(e);
+    throw new TransportError(UNREADABLE_REPLY + why, ERR_BAD_JSON);
   }
 }
 

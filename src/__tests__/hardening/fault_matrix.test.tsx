@@ -5,7 +5,10 @@
 // time-out and a truncated JSON body. Each time the loading dialog must be gone, the
 // screen still on view, and what the employee entered still there, so that the second
 // attempt (with the server answering again) comes through without entering it again.
+// What the employee started, and each screen's first load, says why once in a toast.
+import { FAILURE_NOTICES } from '../../components/screen_components/flow_steps';
 import { loadingDialog } from '../../components/ui/loading_dialog_controller';
+import { toast } from '../../components/ui/toast_controller';
 import { startCase, stillAnimations, type Answer, type Harness } from './harness';
 import {
   goodAnswer,
@@ -17,12 +20,18 @@ import {
   type ScreenAction,
 } from './screen_table';
 
-type Fault = { name: string; unreadable: boolean; answer: (good: GoodReply) => Answer };
+type Fault = {
+  name: string;
+  unreadable: boolean;
+  notice: string;
+  answer: (good: GoodReply) => Answer;
+};
 
 const FAULTS: readonly Fault[] = [
   {
     name: 'a 500',
     unreadable: false,
+    notice: FAILURE_NOTICES.badReply,
     answer: () => ({
       kind: 'reply',
       body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
@@ -32,12 +41,19 @@ const FAULTS: readonly Fault[] = [
   {
     name: 'a refused connection',
     unreadable: false,
+    notice: FAILURE_NOTICES.noReply,
     answer: () => ({ kind: 'fail', failure: 'refused' }),
   },
-  { name: 'a time-out', unreadable: false, answer: () => ({ kind: 'fail', failure: 'timeout' }) },
+  {
+    name: 'a time-out',
+    unreadable: false,
+    notice: FAILURE_NOTICES.noReply,
+    answer: () => ({ kind: 'fail', failure: 'timeout' }),
+  },
   {
     name: 'a truncated JSON body',
     unreadable: true,
+    notice: FAILURE_NOTICES.badReply,
     answer: (good) => {
       const whole = JSON.stringify(good.body);
       return {
@@ -58,18 +74,33 @@ function expectUsable(h: Harness, entry: HardenedScreen): void {
   expect(h.shows('render failed')).toBe(false);
 }
 
-type MatrixCase = { entry: HardenedScreen; step: string; path: string; fault: Fault; at: number };
+type MatrixCase = {
+  entry: HardenedScreen;
+  step: string;
+  path: string;
+  fault: Fault;
+  at: number;
+  quiet: boolean;
+};
 
 function casesOf(entry: HardenedScreen): MatrixCase[] {
   const cases: MatrixCase[] = [];
-  const add = (step: string, paths: readonly string[], at: number) => {
+  const add = (step: string, paths: readonly string[], at: number, quiet?: readonly string[]) => {
     for (const path of paths) {
-      for (const fault of FAULTS) cases.push({ entry, step, path, fault, at });
+      const q = quiet?.includes(path) ?? false;
+      for (const fault of FAULTS) cases.push({ entry, step, path, fault, at, quiet: q });
     }
   };
-  add('start', entry.start, -1);
-  entry.actions.forEach((a, i) => add(a.name, a.sends, i));
+  add('start', entry.start, -1, entry.quietStart);
+  entry.actions.forEach((a, i) => add(a.name, a.sends, i, a.quiet));
   return cases;
+}
+
+/** Spies on the toasts from now on; gives the connection words shown since. */
+function watchNotices(): () => string[] {
+  const shown = jest.spyOn(toast, 'show');
+  const words: readonly string[] = Object.values(FAILURE_NOTICES);
+  return () => shown.mock.calls.map(([text]) => text).filter((t) => words.includes(t));
 }
 
 async function take(h: Harness, action: ScreenAction): Promise<void> {
@@ -83,10 +114,12 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(HARDENED_SCREENS.map((e) => [e.name, e] as const))('%s', (_, entry) => {
   it.each(casesOf(entry).map((c) => [`${c.step}: ${c.path} meets ${c.fault.name}`, c] as const))(
     '%s',
-    async (_name, { path, fault, at }) => {
+    async (_name, { path, fault, at, quiet }) => {
       const good = entry.replies[path];
       const answers = goodAnswers(entry);
       if (at < 0) answers[path] = fault.answer(good);
+      const expected = quiet ? [] : [fault.notice];
+      let notices = at < 0 ? watchNotices() : () => [] as string[];
       const run = await startCase(mountSpec(entry), answers);
       const { h } = run;
       try {
@@ -94,6 +127,7 @@ describe.each(HARDENED_SCREENS.map((e) => [e.name, e] as const))('%s', (_, entry
           expect(h.sentTo(path)).toHaveLength(1);
           await h.settle();
           expectUsable(h, entry);
+          expect(notices()).toEqual(expected);
           // The way out still works.
           if (h.shows('Kembali')) {
             await h.press('Kembali');
@@ -105,6 +139,7 @@ describe.each(HARDENED_SCREENS.map((e) => [e.name, e] as const))('%s', (_, entry
           await action.enter?.(h);
           h.answer(path, fault.answer(good));
           const before = h.sentTo(path).length;
+          notices = watchNotices();
           await action.run(h);
           expect(h.sentTo(path).length).toBeGreaterThan(before);
 
@@ -112,6 +147,7 @@ describe.each(HARDENED_SCREENS.map((e) => [e.name, e] as const))('%s', (_, entry
             action.done(h);
           } else {
             expectUsable(h, entry);
+            expect(notices()).toEqual(expected);
             action.kept(h);
             h.answer(path, goodAnswer(good));
             await (action.again ?? action.run)(h);

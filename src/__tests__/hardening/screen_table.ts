@@ -9,7 +9,7 @@ import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components
 import type { RouteName } from '../../navigation';
 import { routeComponent, stubText, type Answer, type Harness, type MountSpec } from './harness';
 import { ACTIVITY_SCREENS } from './screens_activity';
-import { ATTENDANCE_SCREENS } from './screens_attendance';
+import { ATTENDANCE_SCREENS, TODAY_CARD_REPLIES, TODAY_CARD_START } from './screens_attendance';
 import { LEAVE_SCREENS } from './screens_leave';
 import { expectEqual, expectTrue, onRoute } from './table_kit';
 
@@ -35,6 +35,8 @@ export type ScreenAction = {
    * completes at the first attempt); every other fault must leave the input in place.
    */
   passesUnreadable?: readonly string[];
+  /** Paths whose failure here shows no toast: requests the employee did not ask for. */
+  quiet?: readonly string[];
 };
 
 export type HardenedScreen = {
@@ -48,6 +50,8 @@ export type HardenedScreen = {
   replies: Readonly<Record<string, GoodReply>>;
   /** Sent at start, before any tap. */
   start: readonly string[];
+  /** Start requests that run silently in the background (no toast when they fail). */
+  quietStart?: readonly string[];
   /** In the order an employee takes them; each one's earlier actions set it up. */
   actions: readonly ScreenAction[];
   /** A text or accessible name that is on view whenever the screen is. */
@@ -115,14 +119,20 @@ const homeSignOut: HardenedScreen = {
   name: 'home sign-out',
   route: 'Home',
   session: { id: '7', nama: 'Budi Santoso', username: EMAIL, password: PASSWORD, home: 'true' },
-  replies: { 'Tupoksi/notifikasi_fcm': { body: { success: true, message: 'ok' } } },
-  start: [],
+  replies: {
+    'Tupoksi/notifikasi_fcm': { body: { success: true, message: 'ok' } },
+    ...TODAY_CARD_REPLIES,
+  },
+  start: TODAY_CARD_START,
+  quietStart: TODAY_CARD_START,
   actions: [
     {
       name: 'sign out',
       sends: ['Tupoksi/notifikasi_fcm'],
       enter: (h) => h.press('Keluar'),
       run: (h) => h.press('Ya'),
+      // Not among the actions that get the connection word: the dialog staying open says it.
+      quiet: ['Tupoksi/notifikasi_fcm'],
       kept: (h) => {
         expectTrue(h.shows(QUESTION), 'the confirmation to stay open');
         expectTrue(onRoute(h, 'Home'), 'the home screen');
@@ -212,6 +222,7 @@ const review: HardenedScreen = {
     {
       name: 'choose a unit',
       sends: [ACTIVITIES, COUNTS],
+      quiet: [ACTIVITIES, COUNTS],
       run: (h) => chooseUnit(h),
       kept: (h) => expectTrue(h.shows(UNIT_NAME), 'the chosen unit to stay chosen'),
       done: (h) => {
@@ -223,6 +234,7 @@ const review: HardenedScreen = {
     {
       name: 'search by name',
       sends: [ACTIVITIES],
+      quiet: [ACTIVITIES],
       run: (h) => h.type(SEARCH, 'bud'),
       // The next keystroke asks again.
       again: (h) => h.type(SEARCH, 'budi'),

@@ -131,6 +131,7 @@ const newActivity: HardenedScreen = {
     {
       name: 'choose an additional task',
       sends: [TUGAS_LIST],
+      quiet: [TUGAS_LIST],
       run: (h) => chooseKind(h, 'TUGAS TAMBAHAN'),
       kept: (h) => expectTrue(h.shows('TUGAS TAMBAHAN'), 'the kind to stay chosen'),
       done: (h) => {
@@ -142,6 +143,7 @@ const newActivity: HardenedScreen = {
     {
       name: 'choose a monthly target',
       sends: [SKP_LIST],
+      quiet: [SKP_LIST],
       run: (h) => chooseKind(h, 'SKP'),
       kept: (h) => expectTrue(h.shows('SKP'), 'the kind to stay chosen'),
       done: (h) => {
@@ -252,6 +254,7 @@ const activityLog: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [LOG, TOTALS],
+      quiet: [LOG, TOTALS],
       run: async (h) => {
         if (!(await h.press(/^Tanggal Awal/))) return;
         await h.press(otherDay().day);

@@ -8,6 +8,7 @@ import * as camera from '../../components/camera/open_camera';
 import { imageAddress } from '../../components/screen_components/profile_avatar';
 import { locationFake, pictureFake, storageFake } from '../../platform/__fakes__';
 import { position } from '../../platform/__fakes__/location';
+import { formatYmd, today } from '../../components/ui/dates';
 import { Presensi } from '../../screen/presensi';
 import type { Harness } from './harness';
 import type { HardenedScreen } from './screen_table';
@@ -62,6 +63,24 @@ const SIGNED_IN = {
   home: 'true',
 };
 
+// The today card on every home screen: today's row (an arrival, so that the reminder
+// asks for the working hours) and the running-activity check, all of them silent.
+const TODAY = formatYmd(today());
+export const TODAY_CARD_REPLIES: HardenedScreen['replies'] = {
+  'logActivity/log': {
+    body: {
+      success: true,
+      data: [{ tanggal: TODAY, absen_masuk: '07:01:22', absen_pulang: '', cuti: '' }],
+    },
+  },
+  'Tupoksi/cekaktifitas': { body: { success: false, message: 'tidak ada aktifitas' } },
+  'pegawai/getJamKerjaPegawai': {
+    body: { success: true, data: [{ jam_akhir_scan_pulang: `${TODAY} 23:59:00` }] },
+  },
+};
+/** The working hours are asked once a day, so only the first case would see them sent. */
+export const TODAY_CARD_START = ['logActivity/log', 'Tupoksi/cekaktifitas'];
+
 const homePhoto: HardenedScreen = {
   name: 'home photo change',
   route: 'Home',
@@ -69,13 +88,17 @@ const homePhoto: HardenedScreen = {
   replies: {
     [UPLOAD]: { body: { success: true, message: 'Foto berhasil diubah' } },
     [SIGN_IN]: { body: SIGN_IN_REPLY },
+    ...TODAY_CARD_REPLIES,
   },
-  // The body reads the session and checks the device; it sends nothing at start.
-  start: [],
+  // Beside the session and the device check, only the today card asks at start.
+  start: TODAY_CARD_START,
+  quietStart: TODAY_CARD_START,
   actions: [
     {
       name: 'change the profile photo',
       sends: [UPLOAD, SIGN_IN],
+      // The re-sign-in behind the upload runs silently.
+      quiet: [SIGN_IN],
       enter: async () => takePhoto(),
       run: (h) => h.press('Foto profil'),
       // The camera opens again; the picture it returns is the same stored file.

@@ -177,6 +177,7 @@ const leaveHistory: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [LEAVES],
+      quiet: [LEAVES],
       run: (h) => pickNewYear2024(h, ['Tanggal Awal', 'Dari Tanggal']),
       // A failed request leaves the body blank, date filter and all: the employee closes
       // the screen, opens it again from the home menu and chooses the date once more.
@@ -277,6 +278,7 @@ const attendanceHistory: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [DAYS],
+      quiet: [DAYS],
       // The date filter stays on a failure; confirming a date again asks again.
       run: (h) => pickNewYear2024(h, ['Tanggal Awal']),
       kept: (h) => {

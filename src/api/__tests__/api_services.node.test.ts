@@ -10,6 +10,7 @@ import { clearLog, logLines, setLogSink } from '../../platform/log';
 import { resetServerClock, serverClockSkewMs } from '../../platform/server_clock';
 import {
   ApiServices,
+  isUnreadableReply,
   netErrorHandler,
   setHttpAdapterForTests,
   setRequestTimeoutForTests,
@@ -173,6 +174,7 @@ describe('failures', () => {
     );
     expect(typeof e).toBe('string');
     expect(e).toContain('ECONNREFUSED');
+    expect(isUnreadableReply(e)).toBe(false);
     expect(logLines()).toEqual([`ERROR : ${e as string}`]);
   });
 
@@ -233,6 +235,8 @@ describe('client details', () => {
     const e = await failureOf(new ApiServices({ baseUrl: server.base }).login([]));
     expect(typeof e).toBe('string');
     expect(e).toMatch(/JSON/);
+    // Told apart from a lost connection, which also fails with a text.
+    expect(isUnreadableReply(e)).toBe(true);
     expect(logLines()).toEqual([`ERROR : ${e as string}`]);
   });
 

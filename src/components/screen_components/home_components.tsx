@@ -18,6 +18,7 @@ import { WaveClip } from '../ui/header_band';
 import { GridComponents } from './grid_components';
 import { HomeState } from './home_flow';
 import { imageAddress, ProfileAvatar } from './profile_avatar';
+import { TodayCard } from './today_card';
 
 export const EMULATOR_MESSAGE = 'Maaf anda tidak diperkenankan menggunakan emulator.';
 
@@ -109,6 +110,7 @@ export function HomeComponents({ child }: HomeComponentsProps) {
           {state.loaded ? state.nama : 'User'}
         </Text>
         <Text style={styles.nip}>{state.loaded ? (state.nip ?? '') : 'nip'}</Text>
+        <TodayCard />
         <GridComponents />
       </View>
     </View>

@@ -125,8 +125,10 @@ export class HomeState extends Listenable {
 
     // The server holds the new photo now: its path is fetched and kept even when home has
     // closed meanwhile (the loading dialog gives way to a tap), so the next home shows it.
-    const signIn = await attempt(() =>
-      loginProvider.fetchLogin(context, this.username, this.password, this.versi),
+    // The re-sign-in runs behind the employee's back: no word when it fails.
+    const signIn = await attempt(
+      () => loginProvider.fetchLogin(context, this.username, this.password, this.versi),
+      true,
     );
     if (signIn === FAILED) return;
     if (!isTrue(field(signIn, 'success'))) {

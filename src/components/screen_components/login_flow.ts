@@ -14,7 +14,7 @@ import {
 } from '../../api/reply';
 import type { LoadingContext } from '../../context';
 import type { SessionStore } from '../../platform/session_store';
-import { FAILED, attempt } from './flow_steps';
+import { FAILED, FAILURE_NOTICES, attempt, showNotice } from './flow_steps';
 
 export const LOGIN_MESSAGES = {
   emptyEmail: 'Maaf, email tidak boleh kosong.',
@@ -89,7 +89,10 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
   );
   if (account === FAILED || !isAlive()) return ended;
   const decoded = decodeJsonText(account);
-  if (decoded === undefined) return ended;
+  if (decoded === undefined) {
+    showNotice(FAILURE_NOTICES.badReply);
+    return ended;
+  }
   if (!accountExists(decoded)) return message(LOGIN_MESSAGES.unknownAccount);
 
   const appVersion = facts().appVersion;

@@ -96,6 +96,7 @@ function buildList<Row extends { color: string }>(
       style={styles.fill}
       contentContainerStyle={[styles.content, { paddingTop: top }]}
       ListHeaderComponent={<Filter flow={flow} style={styles.filter} />}
+      onRefresh={flow.refresh}
       ListFooterComponent={<ColorLegend title={legendTitle} items={legend} />}
     />
   );

@@ -57,6 +57,8 @@ export type StatusTableProps<Row> = {
   showHead?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Pull to refresh (phones). The screen shows its own loading view, so no spinner stays. */
+  onRefresh?: () => void;
 };
 
 export const DEFAULT_ROW_HEIGHT = 48;
@@ -143,6 +145,7 @@ export function StatusTable<Row>({
   showHead = true,
   style,
   contentContainerStyle,
+  onRefresh,
 }: StatusTableProps<Row>) {
   // Row offsets are measured from the top of the scrolled content, head included.
   const [headLength, setHeadLength] = useState(0);
@@ -193,6 +196,8 @@ export function StatusTable<Row>({
       style={style}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      onRefresh={onRefresh}
+      refreshing={false}
       ListHeaderComponent={
         <View onLayout={onHeadLayout}>
           {ListHeaderComponent}

@@ -8,9 +8,10 @@ import { locationFake } from './location';
 import { orientationFake } from './orientation';
 import { pictureFake } from './picture_files';
 import { pushFake } from './push';
+import { remindersFake } from './reminders';
 
 export { applicationFake, cameraFake, storageFake, deviceFake, geocoderFake, locationFake };
-export { orientationFake, pictureFake, pushFake, localNotificationsFake };
+export { orientationFake, pictureFake, pushFake, localNotificationsFake, remindersFake };
 
 export function resetPlatformFakes(): void {
   [
@@ -24,5 +25,6 @@ export function resetPlatformFakes(): void {
     pictureFake,
     pushFake,
     localNotificationsFake,
+    remindersFake,
   ].forEach((f) => f.reset());
 }

@@ -12,7 +12,8 @@ import {
 import { DialogHost, dialogs } from '../../components/ui/dialogs';
 import { LoadingDialogHost } from '../../components/ui/loading_dialog_host';
 import { navigationRef, type RootStackParamList } from '../../navigation';
-import { applicationFake, storageFake } from '../../platform/__fakes__';
+import { REMINDER_CHANNEL, REMINDER_ID, REMINDER_PAYLOAD } from '../../checkout_reminder';
+import { applicationFake, remindersFake, storageFake } from '../../platform/__fakes__';
 import { appClosed } from '../../platform/application';
 import { logLines } from '../../platform/log';
 import { SessionStore } from '../../platform/session_store';
@@ -89,6 +90,18 @@ function captureBackButton() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const LoginStub = () => <Text>Halaman Login</Text>;
 
+/** A check-out reminder as home would have scheduled it. */
+function scheduleReminder(): void {
+  remindersFake.scheduled.set(REMINDER_ID, {
+    id: REMINDER_ID,
+    title: 'Pengingat Presensi',
+    body: 'Jangan lupa presensi pulang sebelum pukul 16:00.',
+    payload: REMINDER_PAYLOAD,
+    channel: REMINDER_CHANNEL,
+    at: new Date(Date.now() + 3_600_000),
+  });
+}
+
 async function renderHome() {
   render(
     <NavigationContainer ref={navigationRef}>
@@ -136,6 +149,9 @@ describe('sign-out', () => {
   it('"Tidak" closes the confirmation and changes nothing; a double tap opens one', async () => {
     const before = seedSession();
     await renderHome();
+    // The today card's own requests are its tests' business.
+    await settle();
+    t.clear();
     press('Keluar');
     press('Keluar');
     expect(screen.getAllByText(QUESTION)).toHaveLength(1);
@@ -160,6 +176,7 @@ describe('sign-out', () => {
     seedSession();
     const removed = jest.spyOn(SessionStore.prototype, 'remove');
     await renderHome();
+    scheduleReminder();
     const answer = t.defer(FCM);
     press('Keluar');
     press('Ya');
@@ -185,6 +202,8 @@ describe('sign-out', () => {
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(screen.queryByText('Proses logout...')).toBeNull();
     expect(t.requestsTo(FCM)).toHaveLength(1);
+    // Nobody is reminded to check out of a session that has ended.
+    expect([...remindersFake.scheduled.keys()]).toEqual([]);
   });
 
   it.each<[string, (t: RecordingTransport) => void]>([
@@ -196,11 +215,13 @@ describe('sign-out', () => {
     const before = seedSession();
     script(t);
     await renderHome();
+    scheduleReminder();
     press('Keluar');
     press('Ya');
     await settle();
     expect(t.requestsTo(FCM)).toHaveLength(1);
     expect(await sessionNow()).toEqual(before);
+    expect([...remindersFake.scheduled.keys()]).toEqual([REMINDER_ID]);
     expect(screen.getByText(QUESTION)).toBeTruthy();
     expect(screen.queryByText('Proses logout...')).toBeNull();
     expect(routes()).toEqual(['Home']);

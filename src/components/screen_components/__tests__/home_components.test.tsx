@@ -230,6 +230,8 @@ describe('profile photo change', () => {
     t.reply(UPLOAD, { success: true });
     t.reply(LOGIN, { ...SESSION, success: true, foto: '/foto/7-baru.jpg', nama: 'Lain' });
     await renderHome();
+    // The today card's own requests are its tests' business.
+    t.clear();
     const before = await sessionNow();
     await takeNewPhoto();
 
@@ -309,6 +311,7 @@ describe('profile photo change', () => {
   it('back from the camera sends nothing', async () => {
     seedSession();
     await renderHome();
+    t.clear();
     await press('Foto profil');
     await press('Kembali');
     expect(routes()).toEqual(['Home']);

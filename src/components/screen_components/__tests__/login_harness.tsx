@@ -1,7 +1,7 @@
 // Shared set-up of the login page tests: the page with the app's dialog hosts, the
 // replies of a regular account, and a record of every session write in order.
 // Test files must mock `replaceStack` themselves (jest.mock is hoisted per file).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
 
 import { SessionStore } from '../../../platform/session_store';
@@ -138,4 +138,16 @@ export function recordSessionWrites(): () => string[] {
     ]
       .sort((a, b) => a.at - b.at)
       .map((x) => x.w);
+}
+
+/** Picks 1 January of `year` on the date card whose name matches `card`. */
+export async function pickNewYear(card: RegExp, year = 2024): Promise<void> {
+  fireEvent.press(screen.getAllByLabelText(card)[0]);
+  await settle(3);
+  const wheel = (name: string) => screen.getByLabelText(name);
+  fireEvent.press(within(wheel('Tahun')).getByLabelText(String(year)));
+  fireEvent.press(within(wheel('Bulan')).getByLabelText('Januari'));
+  fireEvent.press(within(wheel('Tanggal')).getByLabelText('1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih' }));
+  await settle(3);
 }

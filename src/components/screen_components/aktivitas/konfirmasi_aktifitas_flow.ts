@@ -9,7 +9,7 @@ import { ResponseState } from '../../../model/response';
 import type { SessionStore } from '../../../platform/session_store';
 import type { ScreenContext } from '../../app/screen_context';
 import type { DialogHandle } from '../../ui/dialogs';
-import { FAILED, attempt, readSession } from '../flow_steps';
+import { FAILED, attempt, noticeFailure, readSession } from '../flow_steps';
 
 export const KONFIRMASI_TEXTS = {
   notFound: 'Data tidak ditemukan.',
@@ -134,9 +134,7 @@ export class KonfirmasiAktifitasState extends Listenable {
     if (this.reviewerId === undefined) return;
     const day = this.deps.today();
     // The server looks the activity up by its id; the two days are always today.
-    this.deps.provider
-      .fectDetailDataAktifitasPegawai(day, day, this.deps.id)
-      .catch(() => undefined);
+    this.deps.provider.fectDetailDataAktifitasPegawai(day, day, this.deps.id).catch(noticeFailure);
   }
 
   get view(): 'loading' | 'detail' | 'empty' {
@@ -219,7 +217,7 @@ export class KonfirmasiAktifitasState extends Listenable {
     return decision;
   }
 
-  /** "Ok" leaves a stack holding only a new review screen. */
+  /** "Ok" leads back to the review list. */
   _showDialogDialogBerhasil(message: string): void {
     this.own(
       this.deps.context.dialogs.show({

@@ -75,6 +75,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
 
   const onStart = useCallback((ymd: string) => state.changeStart(ymd), [state]);
   const onEnd = useCallback((ymd: string) => state.changeEnd(ymd), [state]);
+  const onRefresh = useCallback(() => state.refresh(), [state]);
   const filter = (
     <DateFilterCards
       start={state.start}
@@ -121,6 +122,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
           </View>
         }
         ListFooterComponent={<ColorLegend items={ACTIVITY_LEGEND} />}
+        onRefresh={onRefresh}
       />
     );
   } else if (response !== undefined) {

@@ -9,7 +9,7 @@ import type { AkhiriAktivitasParams } from '../../../navigation';
 import { formatYmd } from '../../ui/dates';
 import { formatDateTime, parseDateTime } from './aktivitas_flow';
 import { activityRowColor } from './status_colors';
-import { FAILED, readSession } from '../flow_steps';
+import { FAILED, noticeFailure, readSession } from '../flow_steps';
 
 export const LOG_EMPTY_TEXT = 'Log aktivitas kosong.';
 
@@ -119,7 +119,7 @@ export class _LogAktifitasComponentsState extends Listenable {
     this.start = day;
     this.end = day;
     this.notifyListeners();
-    this.request();
+    this.request(true);
   }
 
   changeStart(ymd: string): void {
@@ -134,23 +134,27 @@ export class _LogAktifitasComponentsState extends Listenable {
     this.request();
   }
 
+  /** The list pulled down: both requests again for the dates shown. */
+  refresh(): void {
+    if (this.id !== undefined) this.request();
+  }
+
   /** Both requests side by side; the range is sent as it is, unchecked. */
-  private request(): void {
+  private request(first = false): void {
     const { context, tukin } = this.deps;
     const { id, start, end } = this;
-    // Failures are the provider's: logged, and drawn as the empty view.
-    tukin.fectLogAktifitas(id, start, end).catch(() => undefined);
+    // Failures are the provider's: logged, and drawn as the empty view; the first load
+    // also says why.
+    const failed = first ? noticeFailure : () => undefined;
+    tukin.fectLogAktifitas(id, start, end).catch(failed);
     const ticket = ++this.totalsTicket;
-    tukin.fectJumlahjamAktifitas(context, id, start, end).then(
-      (reply) => {
-        // Only the newest range's totals are shown.
-        if (ticket !== this.totalsTicket) return;
-        const totals = totalsFrom(reply);
-        if (totals === undefined) return;
-        this.totals = totals;
-        this.notifyListeners();
-      },
-      () => undefined,
-    );
+    tukin.fectJumlahjamAktifitas(context, id, start, end).then((reply) => {
+      // Only the newest range's totals are shown.
+      if (ticket !== this.totalsTicket) return;
+      const totals = totalsFrom(reply);
+      if (totals === undefined) return;
+      this.totals = totals;
+      this.notifyListeners();
+    }, failed);
   }
 }

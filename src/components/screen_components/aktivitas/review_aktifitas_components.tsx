@@ -58,6 +58,8 @@ export type ReviewAktifitasComponentsProps = {
   child: ReactElement;
   /** Pushes the confirmation screen for an activity (taken once, at start). */
   onOpenConfirmation: (id: string) => void;
+  /** Changes each time a decision was saved: the list and counts are asked again. */
+  decided?: number;
 };
 
 function useReviewState(onOpenConfirmation: (id: string) => void): ReviewAktifitasState {
@@ -85,8 +87,12 @@ function useReviewState(onOpenConfirmation: (id: string) => void): ReviewAktifit
 export function ReviewAktifitasComponents({
   child,
   onOpenConfirmation,
+  decided,
 }: ReviewAktifitasComponentsProps) {
   const state = useReviewState(onOpenConfirmation);
+  useEffect(() => {
+    if (decided !== undefined) state.refresh();
+  }, [state, decided]);
   const insets = useSafeAreaInsets();
   // The page scrolls below the title bar, over the band; its content starts 100 down.
   const barBottom = insets.top + BAR_HEIGHT;
@@ -212,6 +218,7 @@ function UnitPage({
       }
       style={[styles.fill, { marginTop: barBottom }]}
       contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom + 24 }]}
+      onRefresh={state.unitChosen ? () => state.refresh() : undefined}
     />
   );
 }

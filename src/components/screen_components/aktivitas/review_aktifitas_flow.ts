@@ -13,7 +13,7 @@ import { ResponseState } from '../../../model/response';
 import type { SessionStore } from '../../../platform/session_store';
 import { parseBool } from '../../../util/bool_parsing';
 import { ACTIVITY_STATUS } from './status_colors';
-import { FAILED, attempt, readSession } from '../flow_steps';
+import { FAILED, attempt, noticeFailure, readSession } from '../flow_steps';
 
 export const NOT_ENTITLED_TEXT = 'Maaf, anda tidak berhak untuk mereview.';
 export const NO_ACTIVITY_TEXT = 'Data tidak ditemukan';
@@ -114,7 +114,7 @@ export class ReviewAktifitasState extends Listenable {
     this.start = this.deps.today();
     this.end = this.start;
     this.notifyListeners();
-    this.requestUnits(this.kodeUnor);
+    this.requestUnits(this.kodeUnor, true);
   }
 
   /** The page has closed: nothing more is requested or stored. */
@@ -231,6 +231,16 @@ export class ReviewAktifitasState extends Listenable {
     return row.status !== ACTIVITY_STATUS.notEnded && row.id !== undefined;
   }
 
+  /**
+   * The list pulled down, or back from a saved decision: the activities and counts of the
+   * unit, dates and search shown, asked again. Nothing before a unit is chosen.
+   */
+  refresh(): void {
+    if (!this.alive || !this.unitChosen) return;
+    this.getDataAktifitas(this.chosenCode, this.search, this.start, this.end);
+    void this.requestCounts();
+  }
+
   tapRow(row: ActivityRow): void {
     if (!this.alive || !ReviewAktifitasState.opensConfirmation(row) || row.id === undefined) return;
     this.deps.openConfirmation(row.id);
@@ -255,22 +265,27 @@ export class ReviewAktifitasState extends Listenable {
     this.getDataAktifitas(this.chosenCode, this.search, start, end);
   }
 
-  private requestUnits(nomor: string | undefined): void {
-    this.deps.unitProvider.fectDataUnor(this.kodeInstansi, nomor).catch(() => undefined);
+  private requestUnits(nomor: string | undefined, first = false): void {
+    this.deps.unitProvider
+      .fectDataUnor(this.kodeInstansi, nomor)
+      .catch(first ? noticeFailure : () => undefined);
   }
 
   /** Only the newest counts request may change the counts; a refusal keeps them. */
   private async requestCounts(): Promise<void> {
     const ticket = ++this.countsTicket;
-    const reply = await attempt(() =>
-      this.deps.unitProvider.fectDataDahboard(
-        this.deps.context,
-        this.kodeInstansi,
-        this.chosenCode,
-        this.reviewerId,
-        this.start,
-        this.end,
-      ),
+    // Quiet: the list beside it already shows how its own request went.
+    const reply = await attempt(
+      () =>
+        this.deps.unitProvider.fectDataDahboard(
+          this.deps.context,
+          this.kodeInstansi,
+          this.chosenCode,
+          this.reviewerId,
+          this.start,
+          this.end,
+        ),
+      true,
     );
     if (reply === FAILED || !this.alive || ticket !== this.countsTicket) return;
     if (!isTrue(field(reply, 'success'))) return;

@@ -29,6 +29,7 @@ import {
   type IzinForm,
   type SaveOutcome,
 } from './izin_flow';
+import { noticeFailure } from '../flow_steps';
 
 /** A warning with one "Ok" that closes it. */
 export function _showMyDialogValidasi(context: ScreenContext, message: string): Promise<void> {
@@ -101,7 +102,7 @@ function useIzinState(deps: IzinDeps) {
     };
     void autoLogIn();
     // The kinds are asked for whether or not an employee id was found.
-    provider.fetchJenisIzin().catch(() => undefined);
+    provider.fetchJenisIzin().catch(noticeFailure);
     return () => {
       alive.current = false;
     };

@@ -4,7 +4,7 @@ import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, textForm } from '../../../api/reply';
 import { palette } from '../../ui/colors';
 import { formatYmd, parseYmd, today } from '../../ui/dates';
-import { FAILED, readSession } from '../flow_steps';
+import { FAILED, noticeFailure, readSession } from '../flow_steps';
 
 export type RangeHistoryDeps = {
   /** The session value "id", or absent. */
@@ -36,7 +36,7 @@ export class RangeHistoryFlow extends Listenable {
     this.start = day;
     this.end = day;
     this.notifyListeners();
-    this.request();
+    this.request(true);
   }
 
   changeStart = (ymd: string): void => this.change('start', ymd);
@@ -48,12 +48,17 @@ export class RangeHistoryFlow extends Listenable {
     this.request();
   }
 
-  private request(): void {
+  /** The list pulled down: the same request again for the dates shown. */
+  refresh = (): void => this.request();
+
+  private request(first = false): void {
     if (this.employeeId === undefined) return;
-    // The provider has logged a failure and published ERROR; nothing more to do here.
-    this.deps.fetch(this.employeeId, this.start, this.end).catch(() => undefined);
+    // The provider has logged a failure and published ERROR; only the first load says so.
+    this.deps.fetch(this.employeeId, this.start, this.end).catch(first ? noticeFailure : ignore);
   }
 }
+
+const ignore = (): void => undefined;
 
 export function todayText(): string {
   return formatYmd(today());

@@ -27,11 +27,12 @@ export function LogPresensiComponents({
   imageBaseUrl = config.imageBaseUrl,
 }: LogPresensiComponentsProps) {
   const provider = useOwnedProvider(() => new LogPresensiProvider());
+  const [refresh, setRefresh] = useState<() => void>();
   useEffect(() => {
     void autoLogInLogPresensi({
       readEmployeeId,
       fetch: (id, day) => provider.fectLogPresensi(id, day),
-    });
+    }).then((r) => r && setRefresh(() => r));
   }, [provider]);
   const insets = useSafeAreaInsets();
 
@@ -44,7 +45,7 @@ export function LogPresensiComponents({
     body = (
       <>
         {list
-          ? builListLogPresensi(provider.data ?? [], imageBaseUrl, insets.top + 64)
+          ? builListLogPresensi(provider.data ?? [], imageBaseUrl, insets.top + 64, refresh)
           : buildKosong()}
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
           <Button
@@ -70,7 +71,12 @@ export function LogPresensiComponents({
 }
 
 /** One card per entry, in the order received; the list scrolls under the title bar. */
-export function builListLogPresensi(rows: readonly unknown[], imageBaseUrl: string, top: number) {
+export function builListLogPresensi(
+  rows: readonly unknown[],
+  imageBaseUrl: string,
+  top: number,
+  onRefresh?: () => void,
+) {
   return (
     <FlatList
       data={rows.map((r) => presensiCard(r, imageBaseUrl))}
@@ -78,6 +84,8 @@ export function builListLogPresensi(rows: readonly unknown[], imageBaseUrl: stri
       renderItem={({ item }) => <EntryCard card={item} />}
       style={styles.fill}
       contentContainerStyle={[styles.list, { paddingTop: top }]}
+      onRefresh={onRefresh}
+      refreshing={false}
     />
   );
 }

@@ -1,7 +1,7 @@
 // Today's attendance entries: the start-up request and what each card shows.
 import { asRecord, asText } from '../../../api/reply';
 import { cellText, todayText } from '../izin_components/log_izin_flow';
-import { FAILED, readSession } from '../flow_steps';
+import { FAILED, noticeFailure, readSession } from '../flow_steps';
 
 export type LogPresensiDeps = {
   readEmployeeId: () => Promise<string | undefined>;
@@ -9,11 +9,18 @@ export type LogPresensiDeps = {
   today?: () => string;
 };
 
-/** Asks for today's entries once an employee id is found; without one nothing is sent. */
-export async function autoLogInLogPresensi(deps: LogPresensiDeps): Promise<void> {
+/**
+ * Asks for today's entries once an employee id is found; without one nothing is sent.
+ * Gives the pull-down's refresh: the same request again, for the day shown.
+ */
+export async function autoLogInLogPresensi(
+  deps: LogPresensiDeps,
+): Promise<(() => void) | undefined> {
   const id = await readSession('log presensi', () => deps.readEmployeeId());
-  if (id === FAILED || id === undefined) return;
-  deps.fetch(id, (deps.today ?? todayText)()).catch(() => undefined);
+  if (id === FAILED || id === undefined) return undefined;
+  const day = (deps.today ?? todayText)();
+  deps.fetch(id, day).catch(noticeFailure);
+  return () => void deps.fetch(id, day).catch(() => undefined);
 }
 
 export type PresensiCard = {

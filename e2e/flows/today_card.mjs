@@ -1,0 +1,109 @@
+// Today's attendance on home, and an attendance whose record gets no reply, as Budi
+// (no arrival yet today) meets them against the stand-in server.
+import assert from 'node:assert/strict';
+
+import { clippedTexts, expectGone, expectVisible, tap } from '../support.mjs';
+import {
+  cameraBuilt,
+  checksDone,
+  fieldsOf,
+  north,
+  openFromHome,
+  signIn,
+  takeSelfie,
+} from './presensi_steps.mjs';
+
+const NO_REPLY = 'Tidak dapat terhubung ke server. Periksa koneksi internet anda.';
+
+/** The card's value beside `label` ("Masuk", "Pulang"). */
+const cardValue = (page, label) => page.getByTestId(`today-${label}`).textContent();
+
+async function openAttendance(page, context, appUrl) {
+  await context.setGeolocation({ ...north(30), accuracy: 12 });
+  await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+  await expectVisible(page.getByText('Presensi Hari Ini'));
+  await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
+  assert.equal(await cardValue(page, 'Pulang'), 'Belum');
+  await openFromHome(page, 'Presensi', 'Presensi');
+  await expectVisible(page.getByText('Halaman Presensi'));
+  await checksDone(page);
+  await expectVisible(page.getByText('30.0 meter'), 20_000);
+  await takeSelfie(page);
+}
+
+const always = {
+  async 'at 200 % the card of an employee with a running activity is whole; its row opens the log'({
+    page,
+    appUrl,
+  }) {
+    // A 360 x 800 dp phone at 200 %.
+    await page.setViewportSize({ width: 180, height: 400 });
+    await signIn(page, appUrl, 'eko@tembara.go.id', 'eko12345');
+    await expectVisible(page.getByText('Belum diakhiri'), 20_000);
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d/ }));
+    const card = /Presensi Hari Ini|Masuk|Pulang|Aktivitas|Belum|^\d/;
+    assert.deepEqual(
+      (await clippedTexts(page)).filter((c) => card.test(c)),
+      [],
+    );
+    await page.screenshot({ path: 'e2e/artifacts/today_card_200.png' });
+    await page.getByText('Belum diakhiri').click();
+    await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
+  },
+};
+
+const withCamera = {
+  async "home shows today's arrival after an attendance; a record without a reply says so and goes through when sent again"({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await openAttendance(page, context, appUrl);
+    // Chromium resends a POST whose kept-alive connection was dropped, at most twice, on
+    // its own: all three go, and the app gets no reply.
+    await standIn.fault({
+      path: '/main/api/login/absen_mobile',
+      count: 3,
+      delayMs: 1500,
+      drop: true,
+    });
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText(NO_REPLY), 20_000);
+    // Nothing else: no dialog, the photo is still there, the screen stays.
+    assert.equal(await page.getByText('Presensi  berhasil.').count(), 0);
+    assert.ok(
+      (await page.locator('[aria-label="Foto presensi"] img').getAttribute('src'))?.startsWith(
+        'data:image/jpeg',
+      ),
+    );
+    await expectGone(page.getByText(NO_REPLY), 10_000);
+
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    const sent = await fieldsOf(standIn, '/login/absen_mobile');
+    // The same record again (its time apart), with the photo that was kept.
+    const [first, again] = [sent[0], sent.at(-1)].map((fields) => {
+      const o = Object.fromEntries(fields);
+      delete o.tanggal;
+      return o;
+    });
+    assert.deepEqual(again, first);
+
+    await tap(page, 'Ok');
+    await expectVisible(page.getByLabel('Keluar'));
+    // The fresh home asks again and shows the arrival just recorded.
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d/ }), 20_000);
+    assert.equal(await cardValue(page, 'Pulang'), 'Belum');
+    await page.getByRole('button', { name: /^Presensi Hari Ini/ }).click();
+    await expectVisible(page.getByText('Histori Presensi'));
+  },
+};
+
+if (!cameraBuilt()) {
+  for (const name of Object.keys(withCamera)) {
+    console.log(`pending - today_card › ${name} (the attendance camera page is not built yet)`);
+  }
+}
+
+export const flows = cameraBuilt() ? { ...always, ...withCamera } : always;

@@ -1,0 +1,68 @@
+// A tap on the check-out reminder goes through start-up like a link: the attendance
+// screen for someone signed in, the welcome slide for nobody.
+import { act } from '@testing-library/react-native';
+
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../api/testing/recording_transport';
+import { REMINDER_PAYLOAD } from '../checkout_reminder';
+import { localNotificationsFake } from '../platform/__fakes__';
+import {
+  advance,
+  captureLinks,
+  flush,
+  newProcess,
+  routes,
+  SPLASH_MS,
+  startApp,
+} from './app_test_kit';
+
+let t: RecordingTransport;
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(() => {
+  newProcess();
+  captureLinks();
+  t = installRecordingTransport();
+});
+afterEach(() => {
+  t.uninstall();
+  jest.restoreAllMocks();
+});
+
+const SIGNED_IN = { id: '7', home: 'true' };
+const tapReminder = () => act(() => localNotificationsFake.onSelect?.(REMINDER_PAYLOAD));
+
+describe('tapping the check-out reminder', () => {
+  it('signed in, app on screen: the attendance screen over home', async () => {
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+    tapReminder();
+    await flush();
+    expect(routes()).toEqual(['Home', 'Presensi']);
+  });
+
+  it('signed in, launched by the tap: the splash leads to the attendance screen', async () => {
+    await startApp(SIGNED_IN);
+    tapReminder();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Presensi']);
+  });
+
+  it('signed out: the welcome slide', async () => {
+    await startApp();
+    tapReminder();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['IntroSlider']);
+  });
+
+  it('the push reminder still opens the activity log', async () => {
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => localNotificationsFake.onSelect?.('VIS \n Aktifitas anda belum terselesaikan'));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+  });
+});

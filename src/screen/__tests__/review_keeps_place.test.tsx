@@ -1,0 +1,164 @@
+// A supervisor deciding one activity after another: back from each decision the review
+// list is as it was (unit, dates, search) and asks for its rows and counts again.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  fieldsOf,
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../../api/testing/recording_transport';
+import { AppHosts } from '../../components/app/app_hosts';
+import {
+  pickNewYear,
+  settle,
+  stillWave,
+} from '../../components/screen_components/__tests__/login_harness';
+import { dialogs } from '../../components/ui/dialogs';
+import { navigationRef, type RootStackParamList } from '../../navigation';
+import { storageFake } from '../../platform/__fakes__';
+import { KonfirmasiAktifitas } from '../konfirmasi_aktifitas';
+import { ReviewAktifitas } from '../review_aktifitas';
+
+const UNITS = 'Tupoksi/get_unor1';
+const ACTIVITIES = 'Tupoksi/get_aktifitas';
+const COUNTS = 'Tupoksi/ambil_data_dashboard';
+const DETAIL = 'Tupoksi/detailKegiatan';
+const DECIDE = 'Tupoksi/updateStatus';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeStub = () => <Text>[Home]</Text>;
+
+let t: RecordingTransport;
+beforeEach(() => {
+  t = installRecordingTransport();
+  dialogs.closeAll();
+  stillWave();
+});
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  t.uninstall();
+  jest.restoreAllMocks();
+});
+
+const row = (id: string, nama: string, status: string) => ({
+  id,
+  nip: `19${id}`,
+  nama,
+  tempat_lokasi: 'Aula',
+  status,
+  realisasi_kuantitas: '1',
+});
+
+function renderReview() {
+  for (const [k, v] of Object.entries({
+    id: '2',
+    nama: 'Siti Rahmawati',
+    kode_instansi: '1030',
+    kode_unor: '103010',
+  })) {
+    storageFake.plain.set(k, v);
+  }
+  t.reply(UNITS, {
+    success: true,
+    data: [
+      { nama: 'Subbagian Umum', kode: '103011' },
+      { nama: 'Subbagian Keuangan', kode: '103012' },
+    ],
+  });
+  t.reply(ACTIVITIES, {
+    success: true,
+    data: [row('41', 'Budi Santoso', 'BELUM DISESUAIKAN'), row('42', 'Eko', 'BELUM DISESUAIKAN')],
+  });
+  t.reply(COUNTS, {
+    success: true,
+    dashboard: [{ sudah_disesuaikan: '0', belum_diterima: '0', belum_disesuaikan: '2' }],
+  });
+  t.reply(DETAIL, { success: true, data: [{ nama: 'x', status: 'BELUM DISESUAIKAN' }] });
+  t.reply(DECIDE, { success: true });
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="ReviewAktifitas" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ReviewAktifitas" component={ReviewAktifitas} />
+        <Stack.Screen name="KonfirmasiAktifitas" component={KonfirmasiAktifitas} />
+        <Stack.Screen name="Home" component={HomeStub} />
+      </Stack.Navigator>
+      <AppHosts />
+    </NavigationContainer>,
+  );
+}
+
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const lastOk = () => screen.getAllByRole('button', { name: 'Ok' }).at(-1)!;
+
+async function approve(name: string) {
+  fireEvent.press(screen.getByText(name));
+  await settle();
+  expect(routes()).toEqual(['ReviewAktifitas', 'KonfirmasiAktifitas']);
+  fireEvent.press(screen.getByText('Setujui'));
+  await settle();
+  expect(screen.getByText('Aktivitas berhasil disetujui')).toBeTruthy();
+}
+
+describe('the review after a decision', () => {
+  it('keeps unit, dates and search and asks its list and counts again, once', async () => {
+    renderReview();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
+    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan' }));
+    await settle();
+    await pickNewYear(/^Tanggal Awal/);
+    fireEvent.changeText(screen.getByLabelText('Cari nama pegawai'), 'bu');
+    await settle();
+
+    await approve('Budi Santoso');
+    t.reply(ACTIVITIES, {
+      success: true,
+      data: [row('41', 'Budi Santoso', 'SUDAH DISESUAIKAN'), row('42', 'Eko', 'BELUM DISESUAIKAN')],
+    });
+    t.clear();
+    await act(async () => fireEvent.press(lastOk()));
+    await settle();
+
+    expect(routes()).toEqual(['ReviewAktifitas']);
+    expect(dialogs.hasOpen()).toBe(false);
+    expect(screen.getByText('Subbagian Keuangan')).toBeTruthy();
+    expect(screen.getByLabelText('Cari nama pegawai').props.value).toBe('bu');
+    expect(screen.getByLabelText(/^Tanggal Awal, 2024-01-01/)).toBeTruthy();
+    // The unit list is not asked again: the page is not started afresh.
+    expect(t.requests.map((r) => r.path).sort()).toEqual([COUNTS, ACTIVITIES].sort());
+    expect(fieldsOf(t.last(ACTIVITIES))).toMatchObject({
+      nomor: '103012',
+      search: 'bu',
+      tanggal1: '2024-01-01',
+    });
+    expect(fieldsOf(t.last(COUNTS))).toMatchObject({ nomor: '103012', tanggal1: '2024-01-01' });
+    // The decided row shows its new status; the next one can be decided straight away.
+    const decided = screen.getAllByRole('button').find((b) => within(b).queryByText('1941'));
+    expect(within(decided!).getByText('SUDAH DISESUAIKAN')).toBeTruthy();
+
+    await approve('Eko');
+    t.clear();
+    await act(async () => fireEvent.press(lastOk()));
+    await settle();
+    expect(routes()).toEqual(['ReviewAktifitas']);
+    expect(t.requestsTo(ACTIVITIES)).toHaveLength(1);
+  });
+
+  it('back without a decision leaves the list as it was and asks nothing', async () => {
+    renderReview();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
+    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Umum' }));
+    await settle();
+    fireEvent.press(screen.getByText('Budi Santoso'));
+    await settle();
+    t.clear();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await settle();
+    expect(routes()).toEqual(['ReviewAktifitas']);
+    expect(t.requests).toEqual([]);
+  });
+});
