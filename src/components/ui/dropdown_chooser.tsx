@@ -1,7 +1,7 @@
 // A full-width chooser: shows its value (or the hint while the value is not one of the
 // items), opens the list on a tap and closes on the chosen item. The list's sheet is as
 // tall as its entries up to most of the window; a longer list scrolls with its bar shown.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -47,6 +47,7 @@ export function DropdownChooser({
   style,
 }: DropdownChooserProps) {
   const [open, setOpen] = useState(false);
+  const listRef = useRef<FlatList<DropdownItem>>(null);
   const maxHeight = sheetMaxHeight(useWindowDimensions());
   const list = items.map(asItem);
   const chosen = value == null ? undefined : list.find((i) => i.value === value);
@@ -81,6 +82,9 @@ export function DropdownChooser({
             {hint}
           </Text>
           <FlatList
+            ref={listRef}
+            // A list longer than the sheet shows its scroll bar at once (iOS hides it).
+            onContentSizeChange={() => listRef.current?.flashScrollIndicators?.()}
             data={list}
             style={styles.list}
             persistentScrollbar

@@ -6,12 +6,22 @@
 // Cells wrap between words only. The columns get widths from their texts
 // (`table_layout.ts`); when the words cannot all fit the screen, the table scrolls
 // sideways while the header and footer slots stay where they are.
-import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -89,14 +99,16 @@ export function columnNeeds<Row>(
     if (col.width !== undefined) return { fixed: col.width };
     const accessor = col.accessor;
     if (col.render || !accessor) return { fixed: RENDERED_CELL_WIDTH };
-    function* texts() {
-      for (const row of rows) yield cellText(accessor!(row));
-    }
-    return columnNeed(col.title, texts(), fonts, cache);
+    return columnNeed(
+      col.title,
+      rows.map((row) => cellText(accessor(row))),
+      fonts,
+      cache,
+    );
   });
 }
 
-/** Room for the rows inside `contentContainerStyle`'s side padding. */
+/** The side padding of `contentContainerStyle`; the rows have the rest of the width. */
 function sidePadding(style: StyleProp<ViewStyle>): number {
   const s = StyleSheet.flatten(style) ?? {};
   const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
@@ -202,6 +214,11 @@ export function StatusTable<Row>({
   const contentWidth = Math.max(total, room) + padding;
 
   const [scrollX] = useState(() => new Animated.Value(0));
+  // A table that scrolls sideways says so once, by showing its scroll bar.
+  const sidewaysRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (sideways) sidewaysRef.current?.flashScrollIndicators?.();
+  }, [sideways]);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -235,6 +252,7 @@ export function StatusTable<Row>({
 
   return (
     <Animated.ScrollView
+      ref={sidewaysRef}
       horizontal
       style={style}
       onLayout={onBoxLayout}
