@@ -1,6 +1,6 @@
-// The frame of every screen below the sign-in: the body drawn full height (its blue band
-// shows through) and over it a title bar, white on the band. Each screen says what its
-// back arrow does.
+// The frame of every screen below the sign-in: the body drawn full height, its blue band
+// behind, and over it an opaque title bar in the same blue, so that content scrolled up
+// passes beneath the title instead of over it. Each screen says what its back arrow does.
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, type ReactNode } from 'react';
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SYSTEM_BLUE } from '../components/ui/colors';
 import { Icon } from '../components/ui/icon';
 import { navigationRef, replaceStack } from '../navigation';
 
@@ -45,7 +46,7 @@ export function useBackButton(onBack: () => void): void {
   );
 }
 
-/** The bar's frame under the status bar, without a background: the band shows through. */
+/** The bar's frame, status bar included, on the top colour of the band below it. */
 export function BarFrame({
   style,
   children,
@@ -82,7 +83,8 @@ export function TitleBar({ title, onBack = closeScreen, backLabel = BACK_LABEL }
       >
         <Icon name="arrow-left" size={24} color="#FFFFFF" accessible={false} aria-hidden />
       </Pressable>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      {/* Two lines fit the bar: at large text a title wraps rather than lose its end. */}
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
     </BarFrame>
@@ -120,7 +122,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
+    backgroundColor: SYSTEM_BLUE,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 20,
+    lineHeight: 24,
+    fontWeight: '500',
+    marginLeft: 8,
+  },
 });

@@ -115,8 +115,11 @@ export function GridComponents() {
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
+  // A row of the wrapped grid is as tall as its tallest cell; each tile fills its cell, so
+  // a two-line label does not leave its neighbours shorter.
   cell: { padding: 6 },
   tile: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',

@@ -1,11 +1,23 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker at
 // today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
+// Side by side while each card holds its label and the whole date on a line each; else one
+// above the other, and where even that is too narrow the calendar icons give way.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { SYSTEM_BLUE } from './colors';
 import { formatYmd } from './dates';
 import { DecorativeIcon } from './decorative_icon';
+import { lineWidth } from './table_layout';
 import { WheelDatePicker } from './wheel_date_picker';
 
 export type DateFilterCardsProps = {
@@ -22,6 +34,37 @@ export type DateFilterCardsProps = {
 
 type Which = 'start' | 'end';
 
+const LABEL_FONT = 13;
+const VALUE_FONT = 16;
+const ICON = 28;
+const ICON_GAP = 8;
+const CARD_PADDING = 12;
+const GAP = 8;
+/** Before a date is known the card keeps room for one. */
+const DATE_SAMPLE = '2000-00-00';
+
+export type DateCardsLayout = { stacked: boolean; icons: boolean };
+
+/** How the two cards fit a row `width` wide at this text size. */
+export function dateCardsLayout(
+  width: number,
+  texts: { labels: readonly string[]; values: readonly string[] },
+  fontScale: number,
+  showIcons: boolean,
+): DateCardsLayout {
+  const text = Math.max(
+    ...texts.labels.map((l) => lineWidth(l, { size: LABEL_FONT * fontScale })),
+    ...texts.values.map((v) =>
+      lineWidth(v || DATE_SAMPLE, { size: VALUE_FONT * fontScale, bold: true }),
+    ),
+  );
+  const bare = text + 2 * CARD_PADDING;
+  const withIcon = bare + ICON + ICON_GAP;
+  const card = showIcons ? withIcon : bare;
+  if (2 * card + GAP <= width) return { stacked: false, icons: showIcons };
+  return { stacked: true, icons: showIcons && withIcon <= width };
+}
+
 export function DateFilterCards({
   start,
   end,
@@ -33,6 +76,15 @@ export function DateFilterCards({
   style,
 }: DateFilterCardsProps) {
   const [picking, setPicking] = useState<Which | null>(null);
+  const win = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const layout = dateCardsLayout(
+    width ?? win.width,
+    { labels: [startLabel, endLabel], values: [start, end] },
+    win.fontScale || 1,
+    showIcons,
+  );
 
   const confirm = (date: Date) => {
     const which = picking;
@@ -42,17 +94,19 @@ export function DateFilterCards({
   };
 
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, layout.stacked && styles.stacked, style]} onLayout={onLayout}>
       <DateCard
         label={startLabel}
         value={start}
-        showIcon={showIcons}
+        showIcon={layout.icons}
+        stacked={layout.stacked}
         onPress={() => setPicking('start')}
       />
       <DateCard
         label={endLabel}
         value={end}
-        showIcon={showIcons}
+        showIcon={layout.icons}
+        stacked={layout.stacked}
         onPress={() => setPicking('end')}
       />
       <WheelDatePicker
@@ -68,23 +122,25 @@ function DateCard({
   label,
   value,
   showIcon,
+  stacked,
   onPress,
 }: {
   label: string;
   value: string;
   showIcon: boolean;
+  stacked: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, stacked && styles.stackedCard]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={value ? `${label}, ${value}` : label}
       accessibilityHint="Ketuk untuk memilih tanggal"
     >
       {showIcon ? (
-        <DecorativeIcon name="calendar-range" size={28} color={SYSTEM_BLUE} style={styles.icon} />
+        <DecorativeIcon name="calendar-range" size={ICON} color={SYSTEM_BLUE} style={styles.icon} />
       ) : null}
       {/* One text with a line break, not two: the words on screen then read as the
           card's name says them (voice control goes by what is on screen). */}
@@ -98,19 +154,22 @@ function DateCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: GAP },
+  stacked: { flexDirection: 'column' },
+  stackedCard: { flexBasis: 'auto' },
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
-    padding: 12,
+    padding: CARD_PADDING,
     minHeight: 64,
     boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
   },
-  icon: { marginRight: 8 },
+  icon: { marginRight: ICON_GAP },
   texts: { flex: 1, lineHeight: 22 },
-  label: { fontSize: 13, color: '#616161' },
-  value: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  label: { fontSize: LABEL_FONT, color: '#616161' },
+  value: { fontSize: VALUE_FONT, fontWeight: '700', color: '#000000' },
 });

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 
 import { nextOverlayOrder } from './overlay_order';
+import { toast } from './toast_controller';
 
 export type DialogTitle = 'Info' | 'Warning' | 'Konfirmasi';
 
@@ -40,6 +41,12 @@ export type OpenDialog = {
 };
 
 export class DialogController {
+  /**
+   * `toasts`: the field messages of the screen, taken down when a dialog opens, so that a
+   * refusal shown a moment ago does not stay over the result that follows it.
+   */
+  constructor(private readonly toasts?: { dismiss(): void }) {}
+
   private stack: readonly OpenDialog[] = [];
   private handles = new Map<number, { handle: DialogHandle; resolve: () => void }>();
   private nextId = 1;
@@ -57,6 +64,7 @@ export class DialogController {
       isOpen: () => this.handles.has(id),
     };
     this.handles.set(id, { handle, resolve });
+    this.toasts?.dismiss();
     this.setStack([...this.stack, { id, options, order: nextOverlayOrder() }]);
     return handle;
   }
@@ -108,7 +116,7 @@ export class DialogController {
   }
 }
 
-export const dialogs = new DialogController();
+export const dialogs = new DialogController(toast);
 
 /** An information dialog with one button; settles when it closes. */
 export function showInfoDialog(

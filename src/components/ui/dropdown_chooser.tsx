@@ -1,11 +1,13 @@
 // A full-width chooser: shows its value (or the hint while the value is not one of the
-// items), opens the list on a tap and closes on the chosen item.
-import { useState } from 'react';
+// items), opens the list on a tap and closes on the chosen item. The list's sheet is as
+// tall as its entries up to most of the window; a longer list scrolls with its bar shown.
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,7 +15,7 @@ import {
 
 import { SYSTEM_BLUE } from './colors';
 import { DecorativeIcon } from './decorative_icon';
-import { modalStyles } from './modal_scrim';
+import { backdropPadding, modalStyles } from './modal_scrim';
 import { OverlaySheet } from './overlay_sheet';
 
 export type DropdownItem = { label: string; value: string };
@@ -31,6 +33,11 @@ export type DropdownChooserProps = {
 const asItem = (i: DropdownItem | string): DropdownItem =>
   typeof i === 'string' ? { label: i, value: i } : i;
 
+/** The tallest a sheet may be in the window: all but the backdrop's margins. */
+export function sheetMaxHeight(window: { width: number; height: number }): number {
+  return Math.max(window.height - 2 * backdropPadding(window.width), 120);
+}
+
 export function DropdownChooser({
   items,
   value,
@@ -40,6 +47,8 @@ export function DropdownChooser({
   style,
 }: DropdownChooserProps) {
   const [open, setOpen] = useState(false);
+  const listRef = useRef<FlatList<DropdownItem>>(null);
+  const maxHeight = sheetMaxHeight(useWindowDimensions());
   const list = items.map(asItem);
   const chosen = value == null ? undefined : list.find((i) => i.value === value);
   const shown = chosen?.label ?? hint;
@@ -59,9 +68,7 @@ export function DropdownChooser({
         accessibilityLabel={shown}
         accessibilityState={{ disabled, expanded: open }}
       >
-        <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
-          {shown}
-        </Text>
+        <Text style={[styles.text, !chosen && styles.hint]}>{shown}</Text>
         <DecorativeIcon name="menu-down" size={24} color="#616161" />
       </Pressable>
       <OverlaySheet
@@ -70,12 +77,18 @@ export function DropdownChooser({
         label={hint}
         dismissLabel="Tutup daftar"
       >
-        <View style={[modalStyles.card, styles.sheet]}>
+        <View style={[modalStyles.card, styles.sheet, { maxHeight }]}>
           <Text style={styles.sheetTitle} role="heading">
             {hint}
           </Text>
           <FlatList
+            ref={listRef}
+            // A list longer than the sheet shows its scroll bar at once (iOS hides it).
+            onContentSizeChange={() => listRef.current?.flashScrollIndicators?.()}
             data={list}
+            style={styles.list}
+            persistentScrollbar
+            initialNumToRender={24}
             keyExtractor={(item, i) => `${i}:${item.value}`}
             renderItem={({ item }) => {
               const selected = item === chosen;
@@ -106,13 +119,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
   },
   disabled: { opacity: 0.5 },
   text: { flex: 1, fontSize: 16, color: '#000000' },
   hint: { color: '#757575' },
-  sheet: { paddingVertical: 8, maxWidth: 480, maxHeight: '80%' },
+  sheet: { paddingVertical: 8, maxWidth: 480 },
+  // As tall as the entries; shrinks (and scrolls) only when the sheet reaches its limit.
+  list: { flexGrow: 0, flexShrink: 1 },
   sheetTitle: {
     fontSize: 14,
     color: '#616161',

@@ -23,6 +23,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button } from './paper';
@@ -34,7 +35,7 @@ import {
   type LoadingDialogController,
   type LoadingSnapshot,
 } from './loading_dialog_controller';
-import { modalStyles } from './modal_scrim';
+import { backdropPadding, modalStyles } from './modal_scrim';
 import { overlaySheets, type OpenSheet, type SheetRegistry } from './overlay_sheets';
 import { toast as appToast, type ToastController, type ToastSnapshot } from './toast_controller';
 
@@ -230,10 +231,11 @@ export function OverlayFrame({
 }) {
   const ref = useRef<View>(null);
   useInert(ref, !top);
+  const padding = backdropPadding(useWindowDimensions().width);
   return (
     <View
       ref={ref}
-      style={[StyleSheet.absoluteFill, modalStyles.backdrop]}
+      style={[StyleSheet.absoluteFill, modalStyles.backdrop, { padding }]}
       pointerEvents={top ? 'auto' : 'none'}
       aria-hidden={isWeb ? undefined : !top}
       // iOS: VoiceOver ignores the siblings of a modal view (the layers below); the

@@ -1,21 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StatusTable, type StatusTableColumn } from './status_table';
+import { lineWidth } from './table_layout';
 
 type Row = { id: string; status: string; lokasi?: string | null };
 
 const columns: StatusTableColumn<Row>[] = [
   { title: 'Nomor', accessor: (r) => r.id, width: 60 },
-  { title: 'Status', accessor: (r) => r.status, flex: 2 },
+  { title: 'Status', accessor: (r) => r.status },
   { title: 'Lokasi', accessor: (r) => r.lokasi },
 ];
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+const initialWindow = Dimensions.get('window');
+function setWindow(width: number) {
+  Dimensions.set({ window: { ...initialWindow, width }, screen: { ...initialWindow, width } });
+}
+afterEach(() => act(() => setWindow(initialWindow.width)));
+
+/** The widths of the cells of the row (or head row) holding `text`. */
+function cellWidths(text: string): number[] {
+  let row: ReactTestInstance | null = screen.getByText(text).parent;
+  while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+  const cells = row!.findAll((n: ReactTestInstance) => n.type === View && n.parent === row, {
+    deep: false,
+  });
+  return cells.map(
+    (cell: ReactTestInstance) => StyleSheet.flatten(cell.props.style).width as number,
+  );
+}
 
 const colours: Record<string, string> = { 'BELUM DIAKHIRI': '#FFEB3B', X: '#000000' };
 const rowColor = (r: Row) => colours[r.status];
 
 describe('StatusTable', () => {
-  it('renders only a window of 5000 rows, with fixed row layout and stable keys', () => {
+  it('renders only a window of 5000 rows, with stable keys', () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `r${i}`, status: 'SUDAH' }));
     render(
       <StatusTable
@@ -31,8 +52,56 @@ describe('StatusTable', () => {
     expect(screen.queryAllByText(/^r\d+$/).length).toBeLessThan(100);
 
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.getItemLayout(rows, 10)).toEqual({ length: 48, offset: 480, index: 10 });
     expect(list.props.keyExtractor(rows[42], 42)).toBe('r42');
+  });
+
+  it('wraps cells between words only: no fixed row height and no line limit unless asked', () => {
+    const rows: Row[] = [{ id: '1', status: 'BELUM DISESUAIKAN', lokasi: 'Jalan '.repeat(40) }];
+    render(
+      <StatusTable
+        columns={[...columns.slice(0, 2), { ...columns[2], numberOfLines: 6 }]}
+        rows={rows}
+        onRowPress={() => {}}
+      />,
+    );
+    const row = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(row.height).toBeUndefined();
+    expect(screen.getByText('BELUM DISESUAIKAN').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(rows[0].lokasi!).props.numberOfLines).toBe(6);
+  });
+
+  it('gives every column at least its longest word; too wide a table scrolls sideways', () => {
+    const rows: Row[] = [
+      { id: '1', status: 'BELUM DISESUAIKAN', lokasi: 'Kecamatan Tembara' },
+      { id: '2', status: 'SUDAH', lokasi: 'Kelurahan Kotabaru Kabupaten' },
+    ];
+    const table = (
+      <StatusTable
+        columns={columns}
+        rows={rows}
+        contentContainerStyle={{ paddingHorizontal: 12 }}
+      />
+    );
+    const sideways = () => screen.UNSAFE_getByType(ScrollView).props.scrollEnabled;
+    const { fontScale } = Dimensions.get('window');
+
+    act(() => setWindow(600));
+    render(table);
+    // Room for all: the fixed column keeps its width, the others fill the row exactly.
+    const fits = cellWidths('BELUM DISESUAIKAN');
+    expect(fits[0]).toBe(60);
+    expect(fits.reduce((a, b) => a + b, 0)).toBe(600 - 24);
+    expect(fits[1]).toBeGreaterThanOrEqual(lineWidth('DISESUAIKAN', { size: 12 * fontScale }));
+    expect(sideways()).toBe(false);
+
+    act(() => setWindow(200));
+    const narrow = cellWidths('BELUM DISESUAIKAN');
+    expect(narrow[1]).toBeGreaterThanOrEqual(lineWidth('DISESUAIKAN', { size: 12 * fontScale }));
+    expect(narrow[2]).toBeGreaterThanOrEqual(lineWidth('Kabupaten', { size: 12 * fontScale }));
+    expect(narrow.reduce((a, b) => a + b, 0)).toBeGreaterThan(200 - 24);
+    expect(sideways()).toBe(true);
+    // The head and cells of one column line up.
+    expect(cellWidths('Lokasi')).toEqual(narrow);
   });
 
   it('heads the columns on the system blue and colours rows by status', () => {

@@ -1,14 +1,30 @@
-// A ruled table whose rows are coloured by their status. It is virtualised: rows have a
-// fixed height, so thousands of rows cost only the ones on screen. The table is its own
-// scroll container; put the rest of the page in the header and footer slots instead of
-// wrapping the table in another vertical ScrollView (that would undo the virtualisation).
-import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+// A ruled table whose rows are coloured by their status. It is virtualised: thousands of
+// rows cost only the ones on screen. The table is its own scroll container; put the rest
+// of the page in the header and footer slots instead of wrapping the table in another
+// vertical ScrollView (that would undo the virtualisation).
+//
+// Cells wrap between words only. The columns get widths from their texts
+// (`table_layout.ts`); when the words cannot all fit the screen, the table scrolls
+// sideways while the header and footer slots stay where they are.
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -17,16 +33,17 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE, contrastText, palette } from './colors';
+import { columnNeed, shareWidths, type ColumnNeed, type TextMetrics } from './table_layout';
 
 export type StatusTableColumn<Row> = {
   title: string;
-  /** Fixed width in points; otherwise the column shares the row by `flex` (default 1). */
+  /** Fixed width in points; otherwise the width follows the column's texts. */
   width?: number;
-  flex?: number;
   /** The cell's text (absent values show as empty text). */
   accessor?: (row: Row) => string | number | null | undefined;
-  /** A custom cell; wins over `accessor`. */
+  /** A custom cell; wins over `accessor`. Without a `width` it gets `RENDERED_CELL_WIDTH`. */
   render?: (row: Row, index: number) => ReactNode;
+  /** A line limit (cut with an ellipsis); without it the row grows with the text. */
   numberOfLines?: number;
 };
 
@@ -44,7 +61,6 @@ export type StatusTableProps<Row> = {
   keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
   /** Stable key of a row; the position in `rows` by default. */
   rowKey?: (row: Row, index: number) => string;
-  rowHeight?: number;
   /** Rows drawn in the first frame (default 20); enough to fill one screen is enough. */
   initialNumToRender?: number;
   /** Page content above the table's head row, scrolled with the table. */
@@ -61,11 +77,52 @@ export type StatusTableProps<Row> = {
   onRefresh?: () => void;
 };
 
-export const DEFAULT_ROW_HEIGHT = 48;
+export const MIN_ROW_HEIGHT = 40;
+export const RENDERED_CELL_WIDTH = 64;
 const RULE = '#616161';
+const CELL_FONT = 12;
+const HEAD_FONT = 13;
+/** A cell's side padding and its rules. */
+const CELL_PADDING = 2 * 4 + 2;
 
-function cellBox(col: { width?: number; flex?: number }): ViewStyle {
-  return col.width !== undefined ? { width: col.width } : { flex: col.flex ?? 1 };
+const isWeb = Platform.OS === 'web';
+
+const cellText = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
+
+/** What each column needs for these rows, at this text size. */
+export function columnNeeds<Row>(
+  columns: readonly StatusTableColumn<Row>[],
+  rows: readonly Row[],
+  fontScale: number,
+): (ColumnNeed | { fixed: number })[] {
+  const cache = new Map<string, TextMetrics>();
+  const fonts = {
+    headFont: { size: HEAD_FONT * fontScale, bold: true },
+    cellFont: { size: CELL_FONT * fontScale },
+    padding: CELL_PADDING,
+  };
+  return columns.map((col) => {
+    if (col.width !== undefined) return { fixed: col.width };
+    const accessor = col.accessor;
+    if (col.render || !accessor) return { fixed: RENDERED_CELL_WIDTH };
+    return columnNeed(
+      col.title,
+      rows.map((row) => cellText(accessor(row))),
+      fonts,
+      cache,
+    );
+  });
+}
+
+/** The side padding of `contentContainerStyle`; the rows have the rest of the width. */
+function sidePadding(style: StyleProp<ViewStyle>): number {
+  const s = StyleSheet.flatten(style) ?? {};
+  const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
+  const side = num(s.paddingHorizontal) ?? num(s.padding) ?? 0;
+  return (
+    (num(s.paddingLeft) ?? num(s.paddingStart) ?? side) +
+    (num(s.paddingRight) ?? num(s.paddingEnd) ?? side)
+  );
 }
 
 function resolveColors(c: string | RowColors | undefined): { background: string; text: string } {
@@ -78,7 +135,7 @@ type RowProps<Row> = {
   row: Row;
   index: number;
   columns: readonly StatusTableColumn<Row>[];
-  height: number;
+  widths: readonly number[];
   background: string;
   textColor: string;
   onPress?: (row: Row, index: number) => void;
@@ -88,31 +145,23 @@ function TableRowInner<Row>({
   row,
   index,
   columns,
-  height,
+  widths,
   background,
   textColor,
   onPress,
 }: RowProps<Row>) {
-  // As many lines as the row's height holds, unless the column says otherwise.
-  const lines = Math.max(1, Math.floor((height - 8) / 16));
-  const cells = columns.map((col, c) => {
-    const raw = col.render ? null : col.accessor?.(row);
-    return (
-      <View key={c} style={[styles.cell, cellBox(col), c === 0 && styles.firstCell]}>
-        {col.render ? (
-          col.render(row, index)
-        ) : (
-          <Text
-            style={[styles.cellText, { color: textColor }]}
-            numberOfLines={col.numberOfLines ?? lines}
-          >
-            {raw == null ? '' : String(raw)}
-          </Text>
-        )}
-      </View>
-    );
-  });
-  const style = [styles.row, { height, backgroundColor: background }];
+  const cells = columns.map((col, c) => (
+    <View key={c} style={[styles.cell, { width: widths[c] }, c === 0 && styles.firstCell]}>
+      {col.render ? (
+        col.render(row, index)
+      ) : (
+        <Text style={[styles.cellText, { color: textColor }]} numberOfLines={col.numberOfLines}>
+          {cellText(col.accessor?.(row))}
+        </Text>
+      )}
+    </View>
+  ));
+  const style = [styles.row, { backgroundColor: background }];
   if (!onPress) {
     return (
       <View style={style} accessible>
@@ -129,6 +178,14 @@ function TableRowInner<Row>({
 
 const TableRow = memo(TableRowInner) as typeof TableRowInner;
 
+/** Page content in the header and footer slots: it stays in view when the table scrolls sideways. */
+function Pinned({ x, width, children }: { x: Animated.Value; width: number; children: ReactNode }) {
+  if (children == null) return null;
+  return (
+    <Animated.View style={{ width, transform: [{ translateX: x }] }}>{children}</Animated.View>
+  );
+}
+
 export function StatusTable<Row>({
   columns,
   rows,
@@ -137,7 +194,6 @@ export function StatusTable<Row>({
   canPressRow,
   keyboardShouldPersistTaps,
   rowKey,
-  rowHeight = DEFAULT_ROW_HEIGHT,
   initialNumToRender = 20,
   ListHeaderComponent,
   ListFooterComponent,
@@ -147,9 +203,38 @@ export function StatusTable<Row>({
   contentContainerStyle,
   onRefresh,
 }: StatusTableProps<Row>) {
-  // Row offsets are measured from the top of the scrolled content, head included.
-  const [headLength, setHeadLength] = useState(0);
-  const onHeadLayout = (e: LayoutChangeEvent) => setHeadLength(e.nativeEvent.layout.height);
+  const win = useWindowDimensions();
+  // The window until the table's own box is known (the first frame, and tests).
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const onBoxLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox((b) => (b && b.width === width && b.height === height ? b : { width, height }));
+  }, []);
+  const outerWidth = box?.width ?? win.width;
+  const padding = sidePadding(contentContainerStyle);
+  const room = Math.max(outerWidth - padding, 0);
+
+  const needs = useMemo(
+    () => columnNeeds(columns, rows, win.fontScale || 1),
+    [columns, rows, win.fontScale],
+  );
+  const { widths, total } = useMemo(() => shareWidths(needs, room), [needs, room]);
+  const sideways = total > room + 0.5;
+  const contentWidth = Math.max(total, room) + padding;
+
+  const [scrollX] = useState(() => new Animated.Value(0));
+  // A table that scrolls sideways says so once, by showing its scroll bar.
+  const sidewaysRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (sideways) sidewaysRef.current?.flashScrollIndicators?.();
+  }, [sideways]);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: !isWeb,
+      }),
+    [scrollX],
+  );
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item, index }) => {
@@ -159,23 +244,14 @@ export function StatusTable<Row>({
           row={item}
           index={index}
           columns={columns}
-          height={rowHeight}
+          widths={widths}
           background={colors.background}
           textColor={colors.text}
           onPress={canPressRow === undefined || canPressRow(item) ? onRowPress : undefined}
         />
       );
     },
-    [columns, rowHeight, rowColor, onRowPress, canPressRow],
-  );
-
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Row> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: headLength + rowHeight * index,
-      index,
-    }),
-    [rowHeight, headLength],
+    [columns, widths, rowColor, onRowPress, canPressRow],
   );
 
   const keyExtractor = useCallback(
@@ -184,44 +260,69 @@ export function StatusTable<Row>({
   );
 
   return (
-    <FlatList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={initialNumToRender}
-      maxToRenderPerBatch={20}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
+    <Animated.ScrollView
+      ref={sidewaysRef}
+      horizontal
       style={style}
-      contentContainerStyle={contentContainerStyle}
+      onLayout={onBoxLayout}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      onRefresh={onRefresh}
-      refreshing={false}
-      ListHeaderComponent={
-        <View onLayout={onHeadLayout}>
-          {ListHeaderComponent}
-          {showHead ? (
-            // No table roles: the rows below are buttons and groups, and a header row
-            // without its table is announced wrongly.
-            <View style={[styles.row, styles.headRow]}>
-              {columns.map((col, c) => (
-                <View
-                  key={c}
-                  style={[styles.cell, styles.headCell, cellBox(col), c === 0 && styles.firstCell]}
-                >
-                  <Text style={styles.headText} numberOfLines={2}>
-                    {col.title}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      }
-      ListFooterComponent={ListFooterComponent}
-      ListEmptyComponent={ListEmptyComponent}
-    />
+      scrollEnabled={sideways}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={sideways}
+      contentContainerStyle={{ width: contentWidth }}
+    >
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        style={{ width: contentWidth, height: box?.height ?? win.height }}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        onRefresh={onRefresh}
+        refreshing={false}
+        ListHeaderComponent={
+          <View>
+            <Pinned x={scrollX} width={room}>
+              {ListHeaderComponent}
+            </Pinned>
+            {showHead ? (
+              // No table roles: the rows below are buttons and groups, and a header row
+              // without its table is announced wrongly.
+              <View style={[styles.row, styles.headRow]}>
+                {columns.map((col, c) => (
+                  <View
+                    key={c}
+                    style={[
+                      styles.cell,
+                      styles.headCell,
+                      { width: widths[c] },
+                      c === 0 && styles.firstCell,
+                    ]}
+                  >
+                    <Text style={styles.headText}>{col.title}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        }
+        ListFooterComponent={
+          <Pinned x={scrollX} width={room}>
+            {ListFooterComponent}
+          </Pinned>
+        }
+        ListEmptyComponent={
+          <Pinned x={scrollX} width={room}>
+            {ListEmptyComponent}
+          </Pinned>
+        }
+      />
+    </Animated.ScrollView>
   );
 }
 
@@ -251,20 +352,25 @@ export function ColorLegend({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: RULE },
-  headRow: { backgroundColor: SYSTEM_BLUE, minHeight: 40, borderTopWidth: 1 },
+  row: {
+    flexDirection: 'row',
+    minHeight: MIN_ROW_HEIGHT,
+    borderBottomWidth: 1,
+    borderColor: RULE,
+  },
+  headRow: { backgroundColor: SYSTEM_BLUE, borderTopWidth: 1 },
   cell: {
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 4,
     borderRightWidth: 1,
     borderColor: RULE,
-    overflow: 'hidden',
   },
   firstCell: { borderLeftWidth: 1 },
   headCell: { paddingVertical: 6 },
-  headText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  cellText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  headText: { color: '#FFFFFF', fontWeight: '700', fontSize: HEAD_FONT, textAlign: 'center' },
+  cellText: { fontSize: CELL_FONT, lineHeight: 16, textAlign: 'center' },
   legend: { paddingVertical: 8 },
   legendTitle: { fontSize: 14, fontWeight: '700', marginBottom: 4 },
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { DialogController, DialogHost } from './dialogs';
-import { ToastController, ToastHost } from './toast';
+import { DialogController, DialogHost, dialogs } from './dialogs';
+import { toast, ToastController, ToastHost } from './toast';
 
 describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -43,5 +43,30 @@ describe('toast', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     act(() => handle.close());
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it("takes a screen's toast down when a dialog opens, and keeps one shown over it", () => {
+    render(<DialogHost />);
+    // The app's own pair: a refusal, then the result dialog that follows it.
+    act(() => toast.show('Kuantitas tidak boleh kosong.', 'long'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Kuantitas tidak boleh kosong.');
+    let result!: ReturnType<DialogController['show']>;
+    act(() => {
+      result = dialogs.show({
+        title: 'Info',
+        message: 'Aktivitas berhasil dilanjutkan.',
+        buttons: [],
+        backButton: 'close',
+      });
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Aktivitas berhasil dilanjutkan.')).toBeTruthy();
+
+    // A field message of the dialog itself is shown over it until its time is up.
+    act(() => toast.show('Alasan tidak boleh kosong.', 'short'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Alasan tidak boleh kosong.');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => result.close());
   });
 });

@@ -14,6 +14,7 @@ export const formStyles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: '700', color: '#000000', marginBottom: 4 },
   value: { fontSize: 16, color: '#000000' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  // Equal and side by side while both labels fit; one above the other on a narrow window.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: { flexGrow: 1, flexBasis: 128 },
 });

@@ -353,7 +353,11 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
   return (
     <View style={formStyles.page}>
       <View style={[formStyles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
-      <ScrollView contentContainerStyle={[formStyles.content, { paddingTop: insets.top + 64 }]}>
+      {/* Focusable: on the web a page without buttons is otherwise out of the keyboard's reach. */}
+      <ScrollView
+        tabIndex={0}
+        contentContainerStyle={[formStyles.content, { paddingTop: insets.top + 64 }]}
+      >
         <DetailCard label="Aktivitas" value={p.jenis} />
         {hasTarget ? (
           <>

@@ -31,17 +31,16 @@ import {
 import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
-const ROW_HEIGHT = 72;
 /** A phone screen's worth of rows under the filter and the totals; the rest follow as scrolled. */
 const FIRST_ROWS = 10;
 
 export const LOG_COLUMNS: readonly StatusTableColumn<Row>[] = [
-  { title: 'Tanggal Mulai', flex: 1.4, accessor: (r) => dateTimeCell(r.tgl_mulai) },
-  { title: 'Jenis', flex: 1, accessor: (r) => asText(r.jenis) },
-  { title: 'Tanggal Selesai', flex: 1.4, accessor: (r) => dateTimeCell(r.tgl_selesai) },
-  { title: 'Lokasi', flex: 1.3, accessor: (r) => asText(r.tempat_lokasi) },
-  { title: 'Status', flex: 1.3, accessor: (r) => asText(r.status) },
-  { title: 'Kuantitas', flex: 1.1, accessor: (r) => asText(r.realisasi_kuantitas) },
+  { title: 'Tanggal Mulai', accessor: (r) => dateTimeCell(r.tgl_mulai) },
+  { title: 'Jenis', accessor: (r) => asText(r.jenis) },
+  { title: 'Tanggal Selesai', accessor: (r) => dateTimeCell(r.tgl_selesai) },
+  { title: 'Lokasi', accessor: (r) => asText(r.tempat_lokasi) },
+  { title: 'Status', accessor: (r) => asText(r.status) },
+  { title: 'Kuantitas', accessor: (r) => asText(r.realisasi_kuantitas) },
 ];
 
 const openRow = (row: Row) => pushOver('logAktifitas', 'AkhiriAktifitas', paramsFromRow(row));
@@ -104,7 +103,6 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
         rowColor={rowColor}
         onRowPress={openRow}
         rowKey={keyOf}
-        rowHeight={ROW_HEIGHT}
         initialNumToRender={FIRST_ROWS}
         style={styles.fill}
         contentContainerStyle={[styles.list, { paddingTop: top }]}
@@ -143,7 +141,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },

@@ -38,16 +38,13 @@ const BAND_HEIGHT = 250;
 const CONTENT_TOP = 100;
 /** The title bar's height below the status bar; the body starts behind it. */
 const BAR_HEIGHT = 56;
-// Room for six lines of the place: the longest cell a row may show.
-const ROW_HEIGHT = 6 * 16 + 8;
 
 const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
-  { title: 'NIP', accessor: (r) => r.nip, flex: 1.3 },
-  { title: 'Nama', accessor: (r) => r.nama, flex: 1.2 },
-  { title: 'Lokasi', accessor: (r) => r.tempat_lokasi, flex: 1.5, numberOfLines: 6 },
-  { title: 'Status', accessor: (r) => r.status, flex: 1.2 },
-  // Wide enough for its head on one line.
-  { title: 'Kuantitas', accessor: (r) => r.realisasi_kuantitas, width: 76 },
+  { title: 'NIP', accessor: (r) => r.nip },
+  { title: 'Nama', accessor: (r) => r.nama },
+  { title: 'Lokasi', accessor: (r) => r.tempat_lokasi, numberOfLines: 6 },
+  { title: 'Status', accessor: (r) => r.status },
+  { title: 'Kuantitas', accessor: (r) => r.realisasi_kuantitas },
 ];
 
 const rowColor = (r: ActivityRow) => activityRowColor(r.status);
@@ -205,7 +202,6 @@ function UnitPage({
       columns={COLUMNS}
       rows={area === 'table' ? state.activities : NO_ROWS}
       rowColor={rowColor}
-      rowHeight={ROW_HEIGHT}
       onRowPress={(row) => state.tapRow(row)}
       canPressRow={canOpen}
       // The first tap on a row after typing a name opens it instead of only closing the keyboard.
@@ -247,7 +243,7 @@ function CountsCard({ counts }: { counts: Counts }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   fill: { flex: 1 },
   kosong: {
@@ -272,8 +268,8 @@ const styles = StyleSheet.create({
   search: { marginTop: 12, backgroundColor: '#FFFFFF' },
   counts: { paddingVertical: 8 },
   countLine: { flexDirection: 'row', paddingVertical: 4 },
-  countLabel: { flex: 1, fontSize: 14, fontWeight: '700', color: '#000000' },
-  countValue: { flex: 1, fontSize: 14, color: '#000000' },
+  countLabel: { fontSize: 14, fontWeight: '700', color: '#000000' },
+  countValue: { fontSize: 14, color: '#000000' },
   areaBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   legend: { paddingHorizontal: 4 },

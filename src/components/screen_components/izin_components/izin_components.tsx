@@ -328,7 +328,8 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: '100%' },
   cameraPicture: { width: 96, height: 96 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1, borderRadius: 6 },
+  // Equal and side by side while both labels fit; one above the other on a narrow window.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
+  button: { flexGrow: 1, flexBasis: 128, borderRadius: 6 },
   buttonContent: { paddingVertical: 6 },
 });

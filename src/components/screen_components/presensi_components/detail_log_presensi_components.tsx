@@ -9,10 +9,10 @@ import { DETAIL_LOG_PRESENSI_LEGEND, dayRow, type DayRow } from './detail_log_pr
 import { LOG_PRESENSI_EMPTY } from './log_presensi_components';
 
 const COLUMNS: readonly StatusTableColumn<DayRow>[] = [
-  { title: 'Tanggal', accessor: (r) => r.tanggal, flex: 1.3 },
+  { title: 'Tanggal', accessor: (r) => r.tanggal },
   { title: 'Masuk', accessor: (r) => r.masuk },
   { title: 'Keluar', accessor: (r) => r.keluar },
-  { title: 'Ket', accessor: (r) => r.ket, flex: 0.7 },
+  { title: 'Ket', accessor: (r) => r.ket },
 ];
 
 /** Only a confirmed reply is the table; a refused reply or a failed request is the notice. */

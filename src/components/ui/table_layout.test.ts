@@ -1,0 +1,124 @@
+import { dateCardsLayout } from './date_filter_cards';
+import { sheetMaxHeight } from './dropdown_chooser';
+import { columnNeed, lineWidth, measureText, shareWidths, textEm } from './table_layout';
+
+const fonts = { headFont: { size: 13, bold: true }, cellFont: { size: 12 }, padding: 10 };
+
+describe('column needs', () => {
+  it('is the longest word of head and cells for the minimum, the longest line for the ideal', () => {
+    const need = columnNeed(
+      'Tanggal Mulai',
+      ['2026-12-20 07:30:00', '', '2026-12-20 10:00:00'],
+      fonts,
+    );
+    // A date wraps onto two lines ("yyyy-MM-dd" over "HH:mm:ss"), never inside itself.
+    expect(need.min).toBe(Math.ceil(lineWidth('2026-12-20', { size: 12 }) + 10));
+    expect(need.ideal).toBe(Math.ceil(lineWidth('2026-12-20 07:30:00', { size: 12 }) + 10));
+
+    // A head word wider than every cell sets the minimum.
+    const kuantitas = columnNeed('Kuantitas', ['3', '12'], fonts);
+    expect(kuantitas.min).toBe(Math.ceil(lineWidth('Kuantitas', { size: 13, bold: true }) + 10));
+    expect(kuantitas.ideal).toBe(kuantitas.min);
+  });
+
+  it('measures the widest word, not the one with most letters, and splits on any space', () => {
+    expect(textEm('MMMM')).toBeGreaterThan(textEm('iiiiii'));
+    expect(measureText('iiiiii MMMM\n\tab').word).toBe(textEm('MMMM'));
+    expect(measureText('   ')).toEqual({ word: 0, line: 0 });
+    // Scripts without Latin metrics take a full em a character.
+    expect(textEm('日本')).toBe(2);
+  });
+
+  it('reuses the measure of a repeated text through the cache', () => {
+    const cache = new Map();
+    columnNeed('Status', ['SUDAH DISESUAIKAN', 'SUDAH DISESUAIKAN', 'BELUM'], fonts, cache);
+    expect([...cache.keys()]).toEqual(['SUDAH DISESUAIKAN', 'BELUM']);
+  });
+});
+
+describe('shareWidths', () => {
+  const need = (min: number, ideal: number) => ({ min, ideal });
+
+  it.each([
+    {
+      case: 'room for every line: each column gets its line, the rest in proportion',
+      needs: [need(50, 100), need(40, 60)],
+      room: 320,
+      widths: [200, 120],
+    },
+    {
+      case: 'room for the words only: the lack is shared in proportion',
+      needs: [need(50, 150), need(50, 100)],
+      room: 175,
+      widths: [100, 75],
+    },
+    {
+      case: 'a fixed column keeps its width and takes no share',
+      needs: [{ fixed: 60 }, need(40, 40)],
+      room: 200,
+      widths: [60, 140],
+    },
+    {
+      case: 'no room for the words: the minimums, wider than the room (scrolls)',
+      needs: [need(80, 120), need(90, 100)],
+      room: 120,
+      widths: [80, 90],
+    },
+    {
+      case: 'no room, but running text is not squeezed to its longest word',
+      needs: [need(80, 120), need(60, 600)],
+      room: 120,
+      widths: [80, 60],
+    },
+    {
+      case: 'no room, running text widened up to its share of a larger room',
+      needs: [need(300, 320), need(60, 600)],
+      room: 320,
+      widths: [300, 128],
+    },
+  ])('$case', ({ needs, room, widths }) => {
+    const r = shareWidths(needs, room);
+    expect(r.widths).toEqual(widths);
+    expect(r.total).toBe(widths.reduce((a, b) => a + b, 0));
+  });
+
+  it('fills the room exactly in whole points, never under a minimum', () => {
+    const needs = [need(33, 71), need(29, 29), need(41, 97)];
+    for (const room of [103, 150, 201.5, 999]) {
+      const { widths, total } = shareWidths(needs, room);
+      expect(total).toBe(Math.floor(room));
+      widths.forEach((w, i) => {
+        expect(Number.isInteger(w)).toBe(true);
+        expect(w).toBeGreaterThanOrEqual(needs[i].min);
+      });
+    }
+  });
+});
+
+describe('date cards', () => {
+  const texts = { labels: ['Tanggal Awal', 'Tanggal Akhir'], values: ['2026-12-20', '2026-12-20'] };
+
+  it.each([
+    { width: 336, fontScale: 1, layout: { stacked: false, icons: true } },
+    // A 360-dp phone at 200 % text: one above the other.
+    { width: 336, fontScale: 2, layout: { stacked: true, icons: true } },
+    // Its web preview (180 px): even one card a row has no room for the icon.
+    { width: 156, fontScale: 1, layout: { stacked: true, icons: false } },
+    { width: 240, fontScale: 1, layout: { stacked: true, icons: true } },
+  ])('at $width wide and text ×$fontScale: $layout', ({ width, fontScale, layout }) => {
+    expect(dateCardsLayout(width, texts, fontScale, true)).toEqual(layout);
+  });
+
+  it('keeps room for a date before it is known, and no icons where none are asked', () => {
+    const empty = { labels: texts.labels, values: ['', ''] };
+    expect(dateCardsLayout(200, empty, 1, true)).toEqual(dateCardsLayout(200, texts, 1, true));
+    expect(dateCardsLayout(336, texts, 1, false)).toEqual({ stacked: false, icons: false });
+  });
+});
+
+describe('chooser sheet', () => {
+  it('may take all of the window but the backdrop margins, narrower at 200 % text', () => {
+    expect(sheetMaxHeight({ width: 360, height: 800 })).toBe(800 - 48);
+    expect(sheetMaxHeight({ width: 180, height: 400 })).toBe(400 - 16);
+  });
+});
