@@ -104,6 +104,23 @@ describe('StatusTable', () => {
     expect(cellWidths('Lokasi')).toEqual(narrow);
   });
 
+  it('keeps its box while its screen is covered (laid out at nothing) and back on top', () => {
+    const rows: Row[] = [{ id: '1', status: 'SUDAH', lokasi: 'Kantor' }];
+    render(<StatusTable columns={columns} rows={rows} />);
+    const outer = () => screen.UNSAFE_getByType(ScrollView);
+    const listHeight = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).height as number;
+    const layout = (width: number, height: number) =>
+      fireEvent(outer(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+    layout(320, 500);
+    expect(listHeight()).toBe(500);
+    const widths = cellWidths('Kantor');
+    layout(0, 0);
+    expect(listHeight()).toBe(500);
+    expect(cellWidths('Kantor')).toEqual(widths);
+  });
+
   it('heads the columns on the system blue and colours rows by status', () => {
     const onRowPress = jest.fn();
     const rows: Row[] = [

@@ -208,6 +208,9 @@ export function StatusTable<Row>({
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const onBoxLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A screen covered by the one above it is laid out at nothing; keep the last real box
+    // so that the table is whole again when it comes back on top.
+    if (width <= 0 || height <= 0) return;
     setBox((b) => (b && b.width === width && b.height === height ? b : { width, height }));
   }, []);
   const outerWidth = box?.width ?? win.width;
