@@ -221,13 +221,15 @@ const styles = StyleSheet.create({
   },
   flatCard: { boxShadow: 'none', borderRadius: 0 },
   mapBox: { height: 260, backgroundColor: '#EEEEEE' },
+  // Side by side while both labels fit; one above the other on a narrow window.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 12,
     marginTop: 16,
     maxWidth: 640,
     width: '100%',
     alignSelf: 'center',
   },
-  button: { flex: 1, borderRadius: 6 },
+  button: { flexGrow: 1, flexBasis: 128, borderRadius: 6 },
 });
