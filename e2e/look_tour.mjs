@@ -4,6 +4,7 @@
 // replies the stand-in is told to send (`LONG_LOG_ROWS`), the rest is its own data.
 import assert from 'node:assert/strict';
 
+import { regencyDateTime, regencyDay } from './regency_clock.mjs';
 import { expectGone, expectVisible, signIn, tap } from './support.mjs';
 import {
   employee,
@@ -82,10 +83,8 @@ async function choose(page, entry) {
 /** Today's arrival for the employee signed in on this handset, sent as the app sends it. */
 async function checkIn(standIn, email) {
   const who = await employee(standIn, email);
-  const now = new Date();
-  const p = (n) => String(n).padStart(2, '0');
   const reply = await postForm(standIn, 'login/absen_mobile', {
-    tanggal: `${ymd(now)} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.000`,
+    tanggal: `${regencyDateTime()}.000`,
     lampiran: portraitJpegBase64(),
     latitude: '-7.7956',
     longitude: '110.3695',
@@ -134,7 +133,7 @@ export async function staffTour(page, { appUrl, standIn, visit }) {
   await visit('izin-dipilih', { title: 'Izin' });
   await back(page);
 
-  const twoWeeksAgo = new Date(Date.now() - 14 * 86_400_000);
+  const twoWeeksAgo = regencyDay(-14);
   assert.ok(await openTile(page, 'Log Izin'));
   await expectVisible(page.getByText('Histori Izin'));
   await pickDay(page, '(Tanggal Awal|Dari Tanggal)', twoWeeksAgo);
@@ -152,7 +151,7 @@ export async function staffTour(page, { appUrl, standIn, visit }) {
   await back(page);
 
   // The log with the longest texts it shows, and one of them opened.
-  const today = ymd(new Date());
+  const today = ymd(regencyDay());
   await standIn.fault({
     path: '/main/api/Tupoksi/ambilDataAktivitas',
     count: 1,

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
+import { regencyDateTime } from '../regency_clock.mjs';
 import { expectVisible, fill, tap } from '../support.mjs';
 
 const EMAIL = 'budi@tembara.go.id';
@@ -40,11 +41,7 @@ async function checkIn(standIn) {
   const bind = (await standIn.requests()).find((r) => r.path === '/main/api/login/update_imei');
   assert.ok(bind, 'the sign-in bound the handset');
   const fields = Object.fromEntries(bind.fields);
-  const now = new Date();
-  const pad = (n) => String(n).padStart(2, '0');
-  const tanggal =
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
+  const tanggal = `${regencyDateTime()}.000`;
   const body = new URLSearchParams({
     id_pegawai: fields.id_pegawai,
     tanggal,

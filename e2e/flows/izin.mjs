@@ -1,6 +1,7 @@
 // Requesting leave and reading the leave history, as an employee would.
 import assert from 'node:assert/strict';
 
+import { regencyDay } from '../regency_clock.mjs';
 import { expectGone, expectVisible } from '../support.mjs';
 import { openTile, pickDay, rowBackground, signIn, ymd } from './izin_support.mjs';
 
@@ -17,7 +18,7 @@ export const flows = {
   }) {
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
     await openTile(page, 'Izin');
-    const today = ymd(new Date());
+    const today = ymd(regencyDay());
     await expectVisible(page.getByText('Jenis Izin', { exact: true }));
     await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${today}` }));
     await expectVisible(page.getByRole('button', { name: `Tanggal Akhir, ${today}` }));

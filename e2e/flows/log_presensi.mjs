@@ -1,6 +1,7 @@
 // Today's attendance entries and the per-day history, as an employee reads them.
 import assert from 'node:assert/strict';
 
+import { regencyDateTime, regencyDay } from '../regency_clock.mjs';
 import { expectVisible } from '../support.mjs';
 import {
   employee,
@@ -32,10 +33,6 @@ const CODE_COLOURS = {
 const HOME_ADDRESS =
   'Jalan Melati No. 21, Kelurahan Baciro, Kecamatan Tembara Timur, Kabupaten Tembara';
 
-function localDateTime(d) {
-  const p = (n, w = 2) => String(n).padStart(w, '0');
-  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
 
 export const flows = {
   async "today's attendance entry shows up after an attendance"({ page, appUrl, standIn }) {
@@ -44,7 +41,7 @@ export const flows = {
     // The attendance itself, through the stand-in's own operation from this handset.
     const budi = await employee(standIn, email);
     const reply = await postForm(standIn, 'login/absen_mobile', {
-      tanggal: localDateTime(new Date()),
+      tanggal: regencyDateTime(Date.now(), { millis: true }),
       keterangan: '',
       lampiran: portraitJpegBase64(),
       sim_serial: '',
@@ -73,7 +70,7 @@ export const flows = {
     );
     assert.deepEqual(sent.fields, [
       ['id_pegawai', String(budi.id)],
-      ['tanggal', ymd(new Date())],
+      ['tanggal', ymd(regencyDay())],
     ]);
   },
 
@@ -108,10 +105,10 @@ export const flows = {
     await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
     if (!(await openTile(page, 'Log Presensi'))) return;
     await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
-    const today = new Date();
+    const today = regencyDay();
     await expectVisible(page.getByText(ymd(today), { exact: true }).nth(2));
 
-    const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+    const weekAgo = regencyDay(-6);
     await pickDay(page, 'Tanggal Awal', weekAgo);
     await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${ymd(weekAgo)}` }));
     await expectVisible(page.getByText(': ALPHA', { exact: true }));

@@ -2,6 +2,7 @@
 // Siti approves one and rejects the other with a reason, and Budi's log then shows both.
 import assert from 'node:assert/strict';
 
+import { regencyDateTime } from '../regency_clock.mjs';
 import { expectGone, expectVisible, signIn, signOut, tap } from '../support.mjs';
 
 const SITI = { email: 'siti@tembara.go.id', password: 'siti1234', nama: 'Siti Rahmawati' };
@@ -24,13 +25,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
   'base64',
 );
 
-const pad = (n) => String(n).padStart(2, '0');
-function localDay(d = new Date()) {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-function localDateTime(d = new Date()) {
-  return `${localDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const localDay = () => regencyDateTime().slice(0, 10);
 
 /** Posts one operation to the stand-in's main API as the app would, and checks the reply. */
 async function post(standIn, path, fields, { expectSuccess = true } = {}) {
@@ -68,7 +63,7 @@ async function budiEndsTwoActivities(standIn, imei) {
   const absen = await post(standIn, 'Tupoksi/cek_absen', { id_pegawai });
   if (absen.status_absen !== 'true') {
     await post(standIn, 'login/absen_mobile', [
-      ['tanggal', `${localDateTime()}.000`],
+      ['tanggal', `${regencyDateTime()}.000`],
       ['keterangan', ''],
       ['lampiran', JPEG],
       ['sim_serial', ''],
