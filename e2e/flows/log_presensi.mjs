@@ -33,7 +33,6 @@ const CODE_COLOURS = {
 const HOME_ADDRESS =
   'Jalan Melati No. 21, Kelurahan Baciro, Kecamatan Tembara Timur, Kabupaten Tembara';
 
-
 export const flows = {
   async "today's attendance entry shows up after an attendance"({ page, appUrl, standIn }) {
     const email = 'budi@tembara.go.id';
