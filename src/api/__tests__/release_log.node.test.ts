@@ -46,6 +46,7 @@ function loadApp(dev: boolean): Modules {
   g.__DEV__ = dev;
   let m: Modules | undefined;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy per build kind */
     m = {
       config: require('../../config').config,
       log: require('../../platform/log'),
@@ -53,6 +54,7 @@ function loadApp(dev: boolean): Modules {
       LoadingDialogController: require('../../components/ui/loading_dialog_controller')
         .LoadingDialogController,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return m!;
 }
