@@ -111,10 +111,14 @@ export function keepOneFcmService(
 /**
  * The dev client finds the development server over the local network; a store build has
  * no dev client to run, so its Info.plist keeps neither that (English) usage text nor the
- * Bonjour entry. Other Bonjour services would stay.
+ * Bonjour entry. Other Bonjour services would stay. Nor does it keep any App Transport
+ * Security exception (the template's local networking, an arbitrary-loads switch, a
+ * localhost domain): every server address is checked to be HTTPS at start, so they would
+ * serve nothing but a regression.
  */
 export function withoutDevClientEntries(plist: InfoPlist): InfoPlist {
   delete plist.NSLocalNetworkUsageDescription;
+  delete plist.NSAppTransportSecurity;
   const services = plist.NSBonjourServices;
   if (Array.isArray(services)) {
     const kept = services.filter((s) => s !== DEV_CLIENT_BONJOUR);
@@ -193,7 +197,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
-      'expo-dev-client',
+      // The dev client's own URL scheme (exp+sarwaguna) opens a development server; a store
+      // build registers only the app's.
+      ['expo-dev-client', { addGeneratedScheme: !storeBuild }],
       ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-camera',

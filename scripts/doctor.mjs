@@ -4,8 +4,12 @@
 // - the Hermes V1 memory regression of React Native 0.85.3, which no SDK 56 build setting
 //   fixes (README, "Phone builds"); any other Hermes finding fails.
 //
+// The checker is the dev dependency that package.json pins and package-lock.json locks, run
+// from node_modules: CI runs exactly the reviewed code and fetches nothing at run time.
+//
 //   node scripts/doctor.mjs        (EXPO_DOCTOR_COMMAND replaces the checker, for tests)
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,13 +28,31 @@ const SERVER_CHECKS = new Map([
 const HERMES_CHECK = 'Check for Expo SDK versions affected by Hermes V1 regressions';
 const KNOWN_HERMES = /Detected Hermes V1 250829098\.0\.10 from React Native\./;
 
-const command = process.env.EXPO_DOCTOR_COMMAND ?? 'npx --yes expo-doctor@1.21.1';
-const run = spawnSync(command, {
-  cwd: ROOT,
-  shell: true,
-  encoding: 'utf8',
-  env: { ...process.env, CI: '1' },
-});
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** The installed checker's entry point; stops when it is missing or not the pinned version. */
+function installedChecker() {
+  const pinned = readJson(join(ROOT, 'package.json')).devDependencies?.['expo-doctor'];
+  const dir = join(ROOT, 'node_modules', 'expo-doctor');
+  const installed = existsSync(join(dir, 'package.json'))
+    ? readJson(join(dir, 'package.json'))
+    : undefined;
+  if (!pinned || !installed || installed.version !== pinned) {
+    console.error(
+      `doctor: FAILED: expo-doctor ${installed?.version ?? '(not installed)'} in node_modules, ` +
+        `package.json pins ${pinned ?? 'nothing'}: run npm ci`,
+    );
+    process.exit(1);
+  }
+  console.log(`doctor: expo-doctor ${installed.version} from node_modules`);
+  const bin = typeof installed.bin === 'string' ? installed.bin : installed.bin['expo-doctor'];
+  return join(dir, bin);
+}
+
+const options = { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CI: '1' } };
+const run = process.env.EXPO_DOCTOR_COMMAND
+  ? spawnSync(process.env.EXPO_DOCTOR_COMMAND, { ...options, shell: true })
+  : spawnSync(process.execPath, [installedChecker()], options);
 const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
 process.stdout.write(output);
 

@@ -100,21 +100,37 @@ export function stateForPath(path: string): PartialState<NavigationState> {
   } as PartialState<NavigationState>;
 }
 
+const APP_PREFIX = 'sarwaguna://';
+const APP_LINK = /^sarwaguna:\/\//i;
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web preview matches any origin; native builds open sarwaguna://logAktifitas.
-  prefixes: ['sarwaguna://'],
+  prefixes: [APP_PREFIX],
   config: { initialRouteName: 'main', screens: { main: '', logAktifitas: 'logAktifitas' } },
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathForState(state),
-  // A link while the app runs goes through the same rule as a notification tap.
   subscribe: () => {
     const sub = Linking.addEventListener('url', ({ url }) => {
-      const link = linkOfPath(url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''));
-      if (link) openNamedRoute(link);
+      // Only the app's own scheme, in any case, as the platforms match it.
+      const link = APP_LINK.test(url) ? linkOfPath(url.replace(APP_LINK, '')) : undefined;
+      if (link) openLinkWhileRunning(link);
     });
     return () => sub.remove();
   },
 };
+
+/**
+ * A link from another app or a page while the app runs: any app may send one, so it never
+ * covers a form in progress (leaving the log replaces the stack, and the form is lost). It
+ * waits for the root page while that still decides, opens over the home screen, and is
+ * ignored over any other screen.
+ */
+export function openLinkWhileRunning(link: LinkRoute): void {
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (top === undefined || top === 'main') pendingLink = link;
+  else if (top === 'Home') pushOver('Home', link);
+  else log(`link to ${link} ignored over ${top}`);
+}
 
 /** Replaces every route (dialogs close with their screens) by one new screen. */
 export function replaceStack<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {

@@ -2,11 +2,15 @@
 //                      [--time-zone ZONE] [--test-controls] [--quiet]
 import { parseArgs } from 'node:util';
 import { REGENCY_TIME_ZONE, setServerTimeZone } from './lib/dates';
+import { exposureWarnings } from './lib/exposure';
 import { DEFAULT_DB, DEFAULT_PORT, startServer } from './server';
 
 const USAGE = `Usage: npm run devserver -- [options]
+A stand-in for the regency's servers, for development and demos only.
   --port N          port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
-  --host HOST       address to listen on (default 127.0.0.1)
+  --host HOST       address to listen on (default 127.0.0.1). Any other address faces the
+                    network: the stand-in has no real authentication, and with
+                    --test-controls anyone who reaches it can read its tables
   --db FILE         database file, or :memory: (default ${DEFAULT_DB})
   --seed            wipe the database and create the demo data again
   --current-version V
@@ -86,6 +90,9 @@ async function main(): Promise<void> {
   console.log(`  time zone:       ${zone}`);
   if (currentVersion !== undefined) console.log(`  current version: ${currentVersion}`);
   if (args['test-controls']) console.log(`  test controls:   ${server.url}/__test/`);
+  for (const w of exposureWarnings(args.host ?? '127.0.0.1', args['test-controls'] === true)) {
+    console.error(w);
+  }
 
   let stopping = false;
   const stop = (signal: string): void => {

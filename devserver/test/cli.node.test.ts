@@ -1,8 +1,9 @@
 // The command line as `npm start -- …` passes it on: flags reach the server.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exposureWarnings } from '../src/lib/exposure';
 import { JPEG } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
@@ -133,4 +134,44 @@ test('an unknown --time-zone is refused at start', async () => {
   await expect(
     launch(['--port', '0', '--db', ':memory:', '--time-zone', 'Mars/Olympus']),
   ).rejects.toThrow(/exited with 2: --time-zone: unknown time zone "Mars\/Olympus"/);
+});
+
+describe('the stand-in says what it is', () => {
+  it.each([
+    ['the default loopback address', '127.0.0.1', true, []],
+    ['localhost', 'localhost', true, []],
+    ['IPv6 loopback', '::1', true, []],
+    ['every interface', '0.0.0.0', false, [/0\.0\.0\.0: .*development and demos only/]],
+    [
+      'every interface with the test controls',
+      '0.0.0.0',
+      true,
+      [/no real authentication/, /--test-controls on 0\.0\.0\.0: .*read every table/],
+    ],
+    ['a LAN address', '192.168.1.20', true, [/192\.168\.1\.20/, /--test-controls/]],
+    ['every IPv6 interface', '::', false, [/listening on ::/]],
+  ])('on %s it warns as it must', (_, host, controls, expected) => {
+    const warnings = exposureWarnings(host, controls);
+    expect(warnings).toHaveLength(expected.length);
+    expected.forEach((re, i) => expect(warnings[i]).toMatch(re));
+  });
+
+  it('its usage and README warn at the top and at --host', () => {
+    const help = spawnSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/src/main.ts'), '--help'],
+      { cwd: ROOT, encoding: 'utf8' },
+    ).stdout;
+    expect(help).toMatch(/^Usage: .*\n.*development and demos only/);
+    const hostHelp = help.slice(help.indexOf('--host HOST'), help.indexOf('--db FILE'));
+    expect(hostHelp).toMatch(/no real authentication[\s\S]*--test-controls anyone/);
+
+    const readme = readFileSync(join(ROOT, 'devserver/README.md'), 'utf8');
+    const top = readme.slice(0, readme.indexOf('\n## '));
+    for (const said of [/development and demos only/, /no real authentication/, /never face/]) {
+      expect(top).toMatch(said);
+    }
+    const host = readme.slice(readme.indexOf('`--host HOST`'), readme.indexOf('When ready'));
+    expect(host).toMatch(/0\.0\.0\.0[\s\S]*--test-controls[\s\S]*read every\s+table/);
+  });
 });

@@ -1,8 +1,20 @@
-// The build configuration, evaluated as EAS evaluates it.
-import { existsSync, readFileSync } from 'node:fs';
+// The build configuration, evaluated as EAS evaluates it, and the native projects that a
+// prebuild makes of it.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type { AndroidConfig, InfoPlist } from 'expo/config-plugins';
+import { AndroidConfig, type InfoPlist } from 'expo/config-plugins';
 
 import appConfig, { keepOneFcmService, withoutDevClientEntries } from '../../app.config';
 
@@ -261,12 +273,114 @@ describe('native project changes', () => {
       { NSBonjourServices: ['_printer._tcp'] },
     ],
     [
+      'every App Transport Security exception',
+      {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: true,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+        },
+        NSCameraUsageDescription: 'x',
+      },
+      { NSCameraUsageDescription: 'x' },
+    ],
+    [
       'nothing when it has none of them',
       { NSCameraUsageDescription: 'x' },
       { NSCameraUsageDescription: 'x' },
     ],
   ])('a store Info.plist drops %s', (_, plist, expected) => {
     expect(withoutDevClientEntries({ ...plist } as InfoPlist)).toEqual(expected);
+  });
+});
+
+describe('the native projects a prebuild makes', () => {
+  const ROOT = join(__dirname, '../..');
+  const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
+
+  type Native = { plist: Record<string, unknown>; androidSchemes: string[] };
+
+  /** `expo prebuild` of a copy of the project outside the repository, as EAS runs it. */
+  async function prebuild(variant: 'development' | 'production'): Promise<Native> {
+    const dir = join(scratch, variant);
+    for (const f of ['app.config.ts', 'package.json', 'tsconfig.json']) {
+      cpSync(join(ROOT, f), join(dir, f));
+    }
+    cpSync(join(ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    writeFileSync(join(dir, 'google-services.json'), '{}');
+    writeFileSync(join(dir, 'GoogleService-Info.plist'), plist.build({ API_KEY: 'k' }));
+    // Nothing of this machine's build settings leaks in.
+    const env: NodeJS.ProcessEnv = {
+      NODE_ENV: variant,
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      TMPDIR: process.env.TMPDIR,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      APP_VARIANT: variant,
+      ...RELEASE_ENV,
+      ANDROID_GOOGLE_SERVICES_FILE: join(dir, 'google-services.json'),
+      IOS_GOOGLE_SERVICES_FILE: join(dir, 'GoogleService-Info.plist'),
+      GOOGLE_MAPS_API_KEY: 'AIza-test-key',
+    };
+    const cli = join(ROOT, 'node_modules/expo/bin/cli');
+    const output = await new Promise<string>((resolve, reject) => {
+      const child = spawn(process.execPath, [cli, 'prebuild', '--no-install'], { cwd: dir, env });
+      let text = '';
+      child.stdout.on('data', (c: Buffer) => (text += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (text += c.toString()));
+      child.on('error', reject);
+      child.on('close', (code) =>
+        code === 0 ? resolve(text) : reject(new Error(`prebuild exited ${code}:\n${text}`)),
+      );
+    });
+    const infoPlist = join(dir, 'ios/SARWAGUNA/Info.plist');
+    if (!existsSync(infoPlist)) throw new Error(`no Info.plist:\n${output}`);
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const androidSchemes = (manifest.manifest.application?.[0]?.activity ?? [])
+      .flatMap((a) => a['intent-filter'] ?? [])
+      .flatMap((f) => f.data ?? [])
+      .map((d) => d.$['android:scheme'])
+      .filter((x): x is string => typeof x === 'string');
+    return { plist: plist.parse(readFileSync(infoPlist, 'utf8')), androidSchemes };
+  }
+
+  const iosSchemes = (p: Record<string, unknown>): string[] =>
+    ((p.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (t) => t.CFBundleURLSchemes ?? [],
+    );
+
+  let store: Native;
+  let development: Native;
+  beforeAll(async () => {
+    [store, development] = await Promise.all([prebuild('production'), prebuild('development')]);
+  }, 180_000);
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  it('a store build allows no plain or local-network traffic on iOS', () => {
+    const ats = (store.plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+    expect(ats.NSAllowsLocalNetworking).toBeUndefined();
+    expect(ats.NSAllowsArbitraryLoads).not.toBe(true);
+    expect(ats.NSExceptionDomains).toBeUndefined();
+    expect(store.plist.NSLocalNetworkUsageDescription).toBeUndefined();
+    expect(store.plist.NSBonjourServices).toBeUndefined();
+    // The development build, which reaches the dev server on the local network, keeps it.
+    expect(development.plist.NSAppTransportSecurity).toMatchObject({
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
+  it('a store build registers the app’s scheme only, the dev client’s in development', () => {
+    expect(iosSchemes(store.plist)).toContain('sarwaguna');
+    expect(store.androidSchemes).toContain('sarwaguna');
+    expect(iosSchemes(store.plist)).not.toContain('exp+sarwaguna');
+    expect(store.androidSchemes).not.toContain('exp+sarwaguna');
+    expect(iosSchemes(development.plist)).toContain('exp+sarwaguna');
+    expect(development.androidSchemes).toContain('exp+sarwaguna');
   });
 });
 

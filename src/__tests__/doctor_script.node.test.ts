@@ -1,10 +1,12 @@
-// scripts/doctor.mjs over recorded checker output: what may fail offline, and what may not.
+// scripts/doctor.mjs over recorded checker output: what may fail offline, and what may not;
+// and which checker it runs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const SCRIPT = join(__dirname, '../../scripts/doctor.mjs');
+const ROOT = join(__dirname, '../..');
+const SCRIPT = join(ROOT, 'scripts/doctor.mjs');
 const dir = mkdtempSync(join(tmpdir(), 'doctor-'));
 
 // As expo-doctor 1.21.1 printed it here, without a network (shortened).
@@ -68,5 +70,78 @@ describe('expo-doctor in CI', () => {
 
   it('a clean run passes', () => {
     expect(judge('22/22 checks passed. No issues detected!', 0).status).toBe(0);
+  });
+});
+
+describe('the checker CI runs', () => {
+  const scratch: string[] = [];
+  afterAll(() => scratch.forEach((d) => rmSync(d, { recursive: true, force: true })));
+  const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+  it('is expo-doctor 1.21.1, pinned exactly and locked with its hash', () => {
+    const pkg = readJson<{ devDependencies: Record<string, string> }>(join(ROOT, 'package.json'));
+    const lock = readJson<{ packages: Record<string, object> }>(join(ROOT, 'package-lock.json'));
+    expect(pkg.devDependencies['expo-doctor']).toBe('1.21.1');
+    expect(lock.packages['node_modules/expo-doctor']).toMatchObject({
+      version: '1.21.1',
+      integrity: expect.stringMatching(/^sha512-/),
+      dev: true,
+    });
+  });
+
+  /**
+   * The script in a scratch project whose node_modules holds a stand-in checker of
+   * `installed` (or none), with no `npx` on the PATH to fall back on.
+   */
+  function runIn(installed: string | undefined, pinned = '1.21.1') {
+    const root = mkdtempSync(join(tmpdir(), 'doctor-project-'));
+    scratch.push(root);
+    mkdirSync(join(root, 'scripts'));
+    cpSync(SCRIPT, join(root, 'scripts/doctor.mjs'));
+    writeFileSync(
+      join(root, 'package.json'),
+      JSON.stringify({ devDependencies: { 'expo-doctor': pinned } }),
+    );
+    if (installed) {
+      const dir = join(root, 'node_modules/expo-doctor');
+      mkdirSync(join(dir, 'bin'), { recursive: true });
+      writeFileSync(
+        join(dir, 'package.json'),
+        JSON.stringify({ version: installed, bin: { 'expo-doctor': './bin/expo-doctor.js' } }),
+      );
+      writeFileSync(
+        join(dir, 'bin/expo-doctor.js'),
+        `process.stdout.write('installed checker ran in ' + process.cwd() + '\\n');` +
+          `process.stdout.write('22/22 checks passed. No issues detected!');`,
+      );
+    }
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: '/nonexistent' };
+    delete env.EXPO_DOCTOR_COMMAND;
+    const r = spawnSync(process.execPath, [join(root, 'scripts/doctor.mjs')], {
+      env,
+      encoding: 'utf8',
+    });
+    return { root, status: r.status, text: r.stdout + r.stderr };
+  }
+
+  it('runs the installed, pinned package from node_modules in the project', () => {
+    const r = runIn('1.21.1');
+    expect(r.text).toContain('doctor: expo-doctor 1.21.1 from node_modules');
+    expect(r.text).toContain(`installed checker ran in ${r.root}`);
+    expect(r.status).toBe(0);
+  });
+
+  it.each([
+    [
+      'another version is installed',
+      '1.20.0',
+      /expo-doctor 1\.20\.0 in node_modules, package\.json pins 1\.21\.1: run npm ci/,
+    ],
+    ['none is installed', undefined, /expo-doctor \(not installed\) in node_modules/],
+  ])('fails, fetching nothing, when %s', (_, installed, message) => {
+    const r = runIn(installed);
+    expect(r.status).toBe(1);
+    expect(r.text).toMatch(message);
+    expect(r.text).not.toContain('installed checker ran');
   });
 });

@@ -1,9 +1,13 @@
 // Closing the app and coming back, and routes opened from outside: each goes through
 // the root page's start-up again.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  installRecordingTransport,
+  type RecordingTransport,
+} from '../api/testing/recording_transport';
 import { FAKE_GPS_MESSAGE } from '../components/screen_components/login_components';
-import { applicationFake, locationFake } from '../platform/__fakes__';
+import { applicationFake, localNotificationsFake, locationFake } from '../platform/__fakes__';
 import { position } from '../platform/__fakes__/location';
 import { navigationRef } from '../navigation';
 import {
@@ -23,7 +27,12 @@ import {
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 beforeEach(newProcess);
-afterEach(() => jest.restoreAllMocks());
+let transport: RecordingTransport | undefined;
+afterEach(() => {
+  transport?.uninstall();
+  transport = undefined;
+  jest.restoreAllMocks();
+});
 
 const SIGNED_IN = { id: '7', home: 'true' };
 
@@ -139,13 +148,56 @@ describe('links', () => {
     expect(routes()).toEqual(['Home', 'logAktifitas']);
   });
 
-  it('a link while signed out leads to the welcome slide', async () => {
+  it('a link over the login page is ignored: what was typed stays', async () => {
     const send = captureLinks();
     await startApp();
     await toLoginPage();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'pegawai@tembara.go.id');
     send('sarwaguna://logAktifitas');
     await flush();
-    expect(routes()).toEqual(['IntroSlider']);
+    expect(routes()).toEqual(['Login']);
+    expect(screen.getByLabelText('Email').props.value).toBe('pegawai@tembara.go.id');
+  });
+
+  it('a link over a form in progress is ignored; a notification tap still opens the log', async () => {
+    transport = installRecordingTransport();
+    transport.reply('izin/jenis_izin', {
+      success: true,
+      data: [{ id: '1', nama: 'CUTI TAHUNAN' }],
+    });
+    const send = captureLinks();
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    press('Izin');
+    await flush();
+    expect(routes()).toEqual(['Home', 'Izin']);
+    fireEvent.changeText(screen.getByLabelText('Keterangan'), 'Sakit demam');
+
+    send('sarwaguna://logAktifitas');
+    await flush();
+    expect(routes()).toEqual(['Home', 'Izin']);
+    expect(screen.getByLabelText('Keterangan').props.value).toBe('Sakit demam');
+
+    // The app's own notification keeps its route over any screen.
+    act(() => localNotificationsFake.onSelect?.('VIS \n Aktifitas anda belum terselesaikan'));
+    await flush();
+    expect(routes()).toEqual(['Home', 'Izin', 'logAktifitas']);
+  });
+
+  it.each([
+    ['the dev client’s scheme', 'exp+sarwaguna://logAktifitas'],
+    ['the bundle id scheme', 'id.go.tembara.sarwaguna://logAktifitas'],
+    ['another app’s scheme', 'other://logAktifitas'],
+  ])('a link in %s opens nothing, even over home', async (_, url) => {
+    const send = captureLinks();
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    send(url);
+    await flush();
+    expect(routes()).toEqual(['Home']);
+    send('SARWAGUNA://logAktifitas'); // the app's own, as a platform may spell it
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
   });
 
   it('a link during the splash waits for its start-up rule', async () => {

@@ -3,12 +3,20 @@
 
 type Sink = (line: string) => void;
 
+declare const __DEV__: boolean | undefined;
+
 const MAX_KEPT = 500;
 const kept: string[] = [];
-let sink: Sink = (line) => {
+
+const toConsole: Sink = (line) => {
   // eslint-disable-next-line no-console
   console.log(line);
 };
+
+// A release build's console is the phone's system log (Android's logcat), readable beyond
+// the app, and a failed reply's body may echo the form: there the lines stay in `kept`.
+const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__ === true;
+let sink: Sink = developmentBuild ? toConsole : () => undefined;
 
 export function log(line: string): void {
   kept.push(line);
