@@ -203,11 +203,15 @@ describe('emulator check', () => {
     seedSession();
     storageFake.plain.set('lain', 'x');
     await renderHome();
-    const dialog = screen.getByText(EMULATOR_MESSAGE);
+    expect(screen.getByText(EMULATOR_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Info')).toBeTruthy();
-    // Not closed by the back button.
-    act(() => void dialogs.back());
-    expect(dialog).toBeTruthy();
+    // Not closed by the back button: looked up again after it, on what is drawn now.
+    let consumed = false;
+    act(() => {
+      consumed = dialogs.back();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(EMULATOR_MESSAGE)).toBeTruthy();
     await press('Ok');
     await SessionStore.flush();
     expect(storageFake.plain.size + storageFake.secure.size).toBe(0);
