@@ -16,7 +16,7 @@ export { signIn };
 /** Opens a screen from its home menu tile; a missing tile fails the flow. */
 export async function openFromHome(page, tile) {
   const tileLocator = page.getByText(tile, { exact: true });
-  await expectVisible(tileLocator.first(), 20_000);
+  await expectVisible(tileLocator, 20_000);
   await tileLocator.first().click();
 }
 
