@@ -64,6 +64,19 @@ const press = async (label: string) =>
   });
 const takePhoto = () => press('Foto presensi');
 
+/** An office day, a photo 30 m from the office and "Simpan", the server answering `success`. */
+const simpanAt30 =
+  (path: string, success: boolean, mocked = false) =>
+  async (): Promise<void> => {
+    if (mocked) locationFake.lastKnown = position(north(30).latitude, north(30).longitude, true);
+    scriptOfficeDay(t);
+    t.reply(path, { success });
+    await renderBody();
+    await at(30, mocked || undefined);
+    await takePhoto();
+    await press('Simpan');
+  };
+
 type Row = [
   /** What the employee did. */
   string,
@@ -119,57 +132,22 @@ const rows: Row[] = [
     'Warning',
     'Maaf, jarak anda ke lokasi presensi tidak terpenuhi.',
   ],
-  [
-    'records attendance',
-    async () => {
-      scriptOfficeDay(t);
-      t.reply('login/absen_mobile', { success: true });
-      await renderBody();
-      await at(30);
-      await takePhoto();
-      await press('Simpan');
-    },
-    'Info',
-    'Presensi  berhasil.',
-  ],
+  ['records attendance', simpanAt30('login/absen_mobile', true), 'Info', 'Presensi  berhasil.'],
   [
     'is refused by the server',
-    async () => {
-      scriptOfficeDay(t);
-      t.reply('login/absen_mobile', { success: false });
-      await renderBody();
-      await at(30);
-      await takePhoto();
-      await press('Simpan');
-    },
+    simpanAt30('login/absen_mobile', false),
     'Info',
     'Presensi masuk gagal.',
   ],
   [
     'records with a mocked position',
-    async () => {
-      locationFake.lastKnown = position(north(30).latitude, north(30).longitude, true);
-      scriptOfficeDay(t);
-      t.reply('Kecurangan/do_Simpan', { success: true });
-      await renderBody();
-      await at(30, true);
-      await takePhoto();
-      await press('Simpan');
-    },
+    simpanAt30('Kecurangan/do_Simpan', true, true),
     'Warning',
     'Maaf, presensi anda tidak tercatat di log presensi karena menggunakan fake GPS. Pastikan aplikasi fake GPS atau sejenisnya OFF',
   ],
   [
     'records with a mocked position, and the server refuses the fraud record',
-    async () => {
-      locationFake.lastKnown = position(north(30).latitude, north(30).longitude, true);
-      scriptOfficeDay(t);
-      t.reply('Kecurangan/do_Simpan', { success: false });
-      await renderBody();
-      await at(30, true);
-      await takePhoto();
-      await press('Simpan');
-    },
+    simpanAt30('Kecurangan/do_Simpan', false, true),
     'Info',
     'Presensi gagal.',
   ],
