@@ -11,6 +11,19 @@ const PACKAGE_VERSION = (
   JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
 
+/**
+ * Every node process of a launch (tsx and the server it starts) ends itself after this
+ * long, longer than any test may run: a test that fails, or a Jest that is killed, leaves
+ * no stand-in running.
+ */
+const CHILD_LIFETIME_MS = 45_000;
+const LIFETIME = `--import=data:text/javascript,setTimeout(()=>process.exit(124),${CHILD_LIFETIME_MS}).unref()`;
+
+const running = new Set<ChildProcess>();
+afterEach(async () => {
+  await Promise.all([...running].map(stop));
+});
+
 /** Starts the stand-in from its command line and waits for the main API address it prints. */
 function launch(
   args: string[],
@@ -23,8 +36,14 @@ function launch(
       join(ROOT, 'devserver', 'src', 'main.ts'),
       ...args,
     ],
-    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: { ...env, NODE_OPTIONS: [env.NODE_OPTIONS, LIFETIME].filter(Boolean).join(' ') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';

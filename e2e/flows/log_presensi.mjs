@@ -59,7 +59,7 @@ export const flows = {
 
     const photo = page.waitForResponse((r) => r.url().includes('/images/') && r.status() === 200);
     photo.catch(() => undefined);
-    if (!(await openTile(page, 'Log Presensi'))) return;
+    await openTile(page, 'Log Presensi');
     await expectVisible(entryTitles(page));
     await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'));
     await expectVisible(page.getByText(reply.jam ?? /\d{2}:\d{2}/));
@@ -79,7 +79,7 @@ export const flows = {
     standIn,
   }) {
     await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
-    if (!(await openTile(page, 'Log Presensi'))) return;
+    await openTile(page, 'Log Presensi');
     await expectVisible(entryTitles(page));
     assert.equal(await entryTitles(page).count(), 2);
     await expectVisible(page.getByLabel('Foto tidak tersedia'));
@@ -95,14 +95,14 @@ export const flows = {
     });
     assert.ok(r.ok);
     await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' }).click();
-    assert.ok(await openTile(page, 'Log Presensi'));
+    await openTile(page, 'Log Presensi');
     await expectVisible(entryTitles(page));
     assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 1);
   },
 
   async 'the history over a week colours each day by its code'({ page, appUrl, standIn }) {
     await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
-    if (!(await openTile(page, 'Log Presensi'))) return;
+    await openTile(page, 'Log Presensi');
     await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
     const today = regencyDay();
     await expectVisible(page.getByText(ymd(today), { exact: true }).nth(2));

@@ -8,7 +8,6 @@ import { ROOT } from '../harness.mjs';
 
 import { expectVisible, tap } from '../support.mjs';
 import {
-  cameraBuilt,
   checksDone,
   fieldsOf,
   north,
@@ -23,7 +22,7 @@ const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
 
 async function openAttendance(page, appUrl, account) {
   await signIn(page, appUrl, ...account);
-  await openFromHome(page, 'Presensi', 'Presensi');
+  await openFromHome(page, 'Presensi');
   await expectVisible(page.getByText('Halaman Presensi'));
   await checksDone(page);
 }
@@ -45,8 +44,8 @@ const always = {
     await context.setGeolocation({ ...north(55), accuracy: 12 });
     await expectVisible(page.getByText('55.0 meter'), 20_000);
     await page.getByLabel('Foto presensi').click();
-    // The attendance camera page opens (a stand-in page on builds without it).
-    await expectVisible(page.getByLabel('Ambil foto').or(page.getByText('Kamera Presensi')));
+    // The attendance camera page opens.
+    await expectVisible(page.getByRole('button', { name: 'Ambil foto', exact: true }), 20_000);
     assert.equal(await page.getByText('Jarak presensi tidak memenuhi.').count(), 0);
   },
 
@@ -111,8 +110,7 @@ const always = {
   },
 };
 
-// These need the attendance camera page; on a build where it is still a stand-in page they
-// are listed as pending rather than run.
+// These record through the attendance camera page: without it they fail.
 const withCamera = {
   async 'office: a selfie within the radius is recorded and ends on a fresh home'({
     page,
@@ -173,7 +171,7 @@ const withCamera = {
     await page.evaluate(() => localStorage.removeItem('sarwaguna.session.lat'));
     await page.reload();
     await expectVisible(page.getByLabel('Keluar'), 20_000);
-    await openFromHome(page, 'Presensi', 'Presensi');
+    await openFromHome(page, 'Presensi');
     await checksDone(page);
     await expectVisible(page.getByText('Lokasi Anda Saat Ini'));
     await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
@@ -187,10 +185,4 @@ const withCamera = {
   },
 };
 
-if (!cameraBuilt()) {
-  for (const name of Object.keys(withCamera)) {
-    console.log(`pending - presensi › ${name} (the attendance camera page is not built yet)`);
-  }
-}
-
-export const flows = cameraBuilt() ? { ...always, ...withCamera } : always;
+export const flows = { ...always, ...withCamera };

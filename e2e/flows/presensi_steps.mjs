@@ -1,8 +1,4 @@
 // Steps shared by the attendance and home-location flows (no flows of its own).
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { ROOT } from '../harness.mjs';
 import { expectGone, expectVisible, signIn } from '../support.mjs';
 
 export const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
@@ -15,42 +11,13 @@ export function north(meters) {
   };
 }
 
-/** Whether this build has a real attendance camera page rather than a stand-in page. */
-export function cameraBuilt() {
-  const screens = readFileSync(path.join(ROOT, 'src', 'screens.tsx'), 'utf8');
-  return !/CustomCameraComponent',\s*component:\s*placeholder\(/.test(screens);
-}
-
 export { signIn };
 
-/**
- * Opens a screen from the home menu. Where the menu tile is not on this build yet, the
- * screen is opened through the navigator instead (and said so).
- */
-export async function openFromHome(page, tile, route) {
+/** Opens a screen from its home menu tile; a missing tile fails the flow. */
+export async function openFromHome(page, tile) {
   const tileLocator = page.getByText(tile, { exact: true });
-  if ((await tileLocator.count()) > 0) {
-    await tileLocator.first().click();
-    return;
-  }
-  console.log(`  (no "${tile}" tile on the home screen of this build: opened by route)`);
-  const ok = await page.evaluate((name) => {
-    const root = document.getElementById('root');
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack = key ? [root[key]] : [];
-    while (stack.length) {
-      const f = stack.pop();
-      const v = f.memoizedProps?.value;
-      if (v && typeof v.navigate === 'function' && typeof v.getRootState === 'function') {
-        v.navigate(name);
-        return true;
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return false;
-  }, route);
-  if (!ok) throw new Error(`could not open ${route}`);
+  await expectVisible(tileLocator, 20_000);
+  await tileLocator.first().click();
 }
 
 /** Waits until no loading dialog is left over the screen. */

@@ -15,7 +15,7 @@ export const flows = {
   }) {
     await context.setGeolocation({ ...HOME, accuracy: 8 });
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
-    await openFromHome(page, 'Tag Lokasi Rumah', 'TagLokasiRumah');
+    await openFromHome(page, 'Tag Lokasi Rumah');
     await expectVisible(page.getByRole('heading', { name: 'Tag Lokasi Rumah' }));
     await expectVisible(page.getByLabel('Lokasi Anda'), 20_000);
     await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
@@ -46,7 +46,7 @@ export const flows = {
     await context.setGeolocation({ ...HOME, accuracy: 8 });
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
     await context.clearPermissions();
-    await openFromHome(page, 'Tag Lokasi Rumah', 'TagLokasiRumah');
+    await openFromHome(page, 'Tag Lokasi Rumah');
     await expectVisible(page.getByText(/^Izin lokasi ditolak/), 20_000);
     await page.getByRole('button', { name: 'Tag Lokasi Rumah' }).click();
     await expectVisible(page.getByText('Mohon tunggu, Pencarian lokasi sedang berlangsung...'));

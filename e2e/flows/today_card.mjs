@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 
 import { clippedTexts, expectGone, expectVisible, tap } from '../support.mjs';
 import {
-  cameraBuilt,
   checksDone,
   fieldsOf,
   north,
@@ -24,7 +23,7 @@ async function openAttendance(page, context, appUrl) {
   await expectVisible(page.getByText('Presensi Hari Ini'));
   await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
   assert.equal(await cardValue(page, 'Pulang'), 'Belum');
-  await openFromHome(page, 'Presensi', 'Presensi');
+  await openFromHome(page, 'Presensi');
   await expectVisible(page.getByText('Halaman Presensi'));
   await checksDone(page);
   await expectVisible(page.getByText('30.0 meter'), 20_000);
@@ -100,10 +99,4 @@ const withCamera = {
   },
 };
 
-if (!cameraBuilt()) {
-  for (const name of Object.keys(withCamera)) {
-    console.log(`pending - today_card › ${name} (the attendance camera page is not built yet)`);
-  }
-}
-
-export const flows = cameraBuilt() ? { ...always, ...withCamera } : always;
+export const flows = { ...always, ...withCamera };

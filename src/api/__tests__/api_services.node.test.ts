@@ -204,6 +204,32 @@ describe('failures', () => {
     expect((e as TransportError).message).toBe('timeout of 80ms exceeded');
   });
 
+  it('by default waits 60 s for a reply, then fails with the time-out and cancels the request', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      setHttpAdapterForTests((r) => {
+        signal = r.signal;
+        return new Promise(() => undefined);
+      });
+      let outcome: unknown = 'pending';
+      new ApiServices().login([]).then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBe('pending');
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TransportError);
+      expect((outcome as TransportError).code).toBe('ECONNABORTED');
+      expect((outcome as TransportError).message).toBe('timeout of 60000ms exceeded');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a performance reply that is not JSON puts the request state in ERROR', async () => {
     server = await startServer((_q, res) => send(res, 200, 'text/html', 'Maaf, server sibuk'));
     config.performanceApiUrl = `${server.origin}/performance/api/`;

@@ -13,6 +13,7 @@ import { PresensiProvider } from '../provider/presensi_provider';
 import type { RequestStateProvider } from '../provider/provider_base';
 import { TukinProvider } from '../provider/tukin_provider';
 import { UpdateFotoProvider } from '../provider/update_profil_profider';
+import { ApiServices, type FormFields } from '../api_services';
 import { installRecordingTransport, type RecordingTransport } from '../testing/recording_transport';
 
 type Providers = {
@@ -580,9 +581,25 @@ beforeEach(() => {
 });
 afterEach(() => t.uninstall());
 
-test('the table covers 43 distinct methods and paths', () => {
-  expect(new Set(cases.map((c) => c.name)).size).toBe(43);
-  expect(new Set(cases.map((c) => c.path)).size).toBe(43);
+/** The members of the client that are not server operations. */
+const NOT_OPERATIONS = new Set(['constructor', 'netErrorHandler', 'post', 'send']);
+
+test('the table has one row for each server operation of ApiServices', async () => {
+  const api = new ApiServices() as unknown as Record<string, (f: FormFields) => Promise<unknown>>;
+  const operations = Object.getOwnPropertyNames(ApiServices.prototype).filter(
+    (name) => !NOT_OPERATIONS.has(name),
+  );
+  const pathsOfClient: string[] = [];
+  for (const name of operations) {
+    const before = t.requests.length;
+    await api[name]([]).catch(() => undefined);
+    // Each operation is one request to a path of its own.
+    expect([name, t.requests.length - before]).toEqual([name, 1]);
+    pathsOfClient.push(t.requests[before].path);
+  }
+  expect(new Set(pathsOfClient).size).toBe(operations.length);
+  expect(new Set(cases.map((c) => c.name)).size).toBe(cases.length);
+  expect([...new Set(cases.map((c) => c.path))].sort()).toEqual([...pathsOfClient].sort());
 });
 
 describe.each(cases)('$name', (c) => {

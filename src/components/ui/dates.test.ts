@@ -38,7 +38,8 @@ describe('formatYmd / parseYmd', () => {
     [makeDay(1970, 0, 1), '1970-01-01'],
     [makeDay(2024, 1, 29), '2024-02-29'],
     [makeDay(2049, 11, 31), '2049-12-31'],
-    [new Date(2021, 2, 4, 23, 59, 59), '2021-03-04'], // local day, not UTC
+    // The local day; east and west of UTC in dates_zones.node.test.ts.
+    [new Date(2021, 2, 4, 23, 59, 59), '2021-03-04'],
   ])('%s is written %s and read back', (date, text) => {
     expect(formatYmd(date)).toBe(text);
     expect(parseYmd(text)?.getTime()).toBe(makeDay(...ymd(text)).getTime());

@@ -115,50 +115,57 @@ describe('local notification adapter', () => {
     'on %s shows notification "0" with the payload, on the reminder channel',
     async (os, trigger) => {
       jest.replaceProperty(Platform, 'OS', os as 'ios');
-      await local.show({
-        id: 0,
-        title: 'Aktifitas',
-        body: 'b',
-        payload: 'VIS \n b',
-        channel: CHANNEL,
-      });
-      expect(scheduleNotificationAsync).toHaveBeenCalledWith({
-        identifier: '0',
-        content: expect.objectContaining({
+      try {
+        await local.show({
+          id: 0,
           title: 'Aktifitas',
           body: 'b',
-          data: { payload: 'VIS \n b' },
-          sound: true,
-          priority: 'high',
-          autoDismiss: true,
-        }),
-        trigger,
-      });
-      jest.restoreAllMocks();
+          payload: 'VIS \n b',
+          channel: CHANNEL,
+        });
+        expect(scheduleNotificationAsync).toHaveBeenCalledWith({
+          identifier: '0',
+          content: expect.objectContaining({
+            title: 'Aktifitas',
+            body: 'b',
+            data: { payload: 'VIS \n b' },
+            sound: true,
+            priority: 'high',
+            autoDismiss: true,
+          }),
+          trigger,
+        });
+      } finally {
+        // Also when an expectation fails: the next test must not run as another platform.
+        jest.restoreAllMocks();
+      }
     },
   );
 
   it('creates the Android channel once, with maximum importance', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    let fresh!: typeof local;
-    jest.isolateModules(() => {
-      fresh = jest.requireActual('../local_notifications');
-    });
-    const n = { id: 0, title: 'Aktifitas', body: 'b', payload: 'p', channel: CHANNEL };
-    await fresh.show(n);
-    await fresh.show({ ...n, body: 'c' });
-    expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([
-      [
-        'channel id',
-        {
-          name: 'channel NAME',
-          description: 'CHANNEL DESCRIPTION',
-          importance: AndroidImportance.MAX,
-          enableVibrate: true,
-          showBadge: true,
-        },
-      ],
-    ]);
-    jest.restoreAllMocks();
+    try {
+      let fresh!: typeof local;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual('../local_notifications');
+      });
+      const n = { id: 0, title: 'Aktifitas', body: 'b', payload: 'p', channel: CHANNEL };
+      await fresh.show(n);
+      await fresh.show({ ...n, body: 'c' });
+      expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([
+        [
+          'channel id',
+          {
+            name: 'channel NAME',
+            description: 'CHANNEL DESCRIPTION',
+            importance: AndroidImportance.MAX,
+            enableVibrate: true,
+            showBadge: true,
+          },
+        ],
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

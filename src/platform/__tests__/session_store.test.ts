@@ -1,5 +1,7 @@
 import { storageFake } from '../__fakes__';
 import { logLines } from '../log';
+import { plainBackend } from '../plain_backend';
+import { secureBackend } from '../secure_backend';
 import { resetSessionCacheForTests, SessionStore } from '../session_store';
 
 async function reopenFromDisk(): Promise<SessionStore> {
@@ -7,6 +9,8 @@ async function reopenFromDisk(): Promise<SessionStore> {
   resetSessionCacheForTests();
   return SessionStore.open();
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('session store', () => {
   it('makes a write visible to every open handle at once and persists it', async () => {
@@ -25,6 +29,34 @@ describe('session store', () => {
     s.remove('home');
     s.setString('home', 'true');
     expect((await reopenFromDisk()).getString('home')).toBe('true');
+  });
+
+  it('a slow first write still lands before the writes made after it', async () => {
+    // A real disk may finish the second write first; only the queue keeps the order.
+    let finishFirst!: () => void;
+    const firstDone = new Promise<void>((r) => (finishFirst = r));
+    const set = jest.spyOn(plainBackend, 'set').mockImplementationOnce(async (key, value) => {
+      await firstDone;
+      storageFake.plain.set(key, value);
+    });
+    const secureSet = jest.spyOn(secureBackend, 'set');
+    const s = await SessionStore.open();
+    s.setString('home', 'false');
+    s.setString('home', 'true');
+    s.setString('password', 'rahasia');
+    s.remove('password');
+    await new Promise((r) => setImmediate(r));
+    // Nothing behind the slow write has started yet.
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(secureSet).not.toHaveBeenCalled();
+    finishFirst();
+    await SessionStore.flush();
+    expect(set.mock.calls).toEqual([
+      ['home', 'false'],
+      ['home', 'true'],
+    ]);
+    expect(storageFake.plain.get('home')).toBe('true');
+    expect(storageFake.secure.has('password')).toBe(false);
   });
 
   it('keeps the secrets out of the plain store', async () => {

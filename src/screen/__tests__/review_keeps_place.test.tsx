@@ -2,7 +2,14 @@
 // list is as it was (unit, dates, search) and asks for its rows and counts again.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanupAsync,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -38,7 +45,9 @@ beforeEach(() => {
   stillWave();
 });
 afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  // The tree goes first, inside act: the list's cell batching and the text fields'
+  // placeholder timers are cleared with it, so none fires into the next test.
+  await cleanupAsync();
   t.uninstall();
   jest.restoreAllMocks();
 });

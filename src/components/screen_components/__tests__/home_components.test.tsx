@@ -18,9 +18,12 @@ import { CustomCameraDefault } from '../../camera/custom_camera_default';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { LoadingDialogHost } from '../../ui/loading_dialog_host';
 import { gridColumns, openMenu } from '../grid_components';
-import { EMULATOR_MESSAGE } from '../home_components';
-import { HOME_MESSAGES } from '../home_flow';
 import { arcPath } from '../profile_avatar';
+
+// The dialogs' words as the employee reads them, written out rather than taken from the code.
+const EMULATOR_MESSAGE = 'Maaf anda tidak diperkenankan menggunakan emulator.';
+const UPLOAD_REFUSED = 'Update foto profil gagal, cobalah beberapa saat lagi.';
+const SIGN_IN_REFUSED = 'Login gagal, cobalah beberapa saat lagi.';
 
 const UPLOAD = 'login/do_Simpan_Ubah_Foto';
 const LOGIN = 'login/do_LoginMobile';
@@ -203,11 +206,15 @@ describe('emulator check', () => {
     seedSession();
     storageFake.plain.set('lain', 'x');
     await renderHome();
-    const dialog = screen.getByText(EMULATOR_MESSAGE);
+    expect(screen.getByText(EMULATOR_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Info')).toBeTruthy();
-    // Not closed by the back button.
-    act(() => void dialogs.back());
-    expect(dialog).toBeTruthy();
+    // Not closed by the back button: looked up again after it, on what is drawn now.
+    let consumed = false;
+    act(() => {
+      consumed = dialogs.back();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(EMULATOR_MESSAGE)).toBeTruthy();
     await press('Ok');
     await SessionStore.flush();
     expect(storageFake.plain.size + storageFake.secure.size).toBe(0);
@@ -252,11 +259,11 @@ describe('profile photo change', () => {
   });
 
   it.each<[string, (t: RecordingTransport) => void, string | undefined]>([
-    ['the upload refused', (t) => t.reply(UPLOAD, { success: false }), HOME_MESSAGES.uploadRefused],
+    ['the upload refused', (t) => t.reply(UPLOAD, { success: false }), UPLOAD_REFUSED],
     [
       'the sign-in refused',
       (t) => t.reply(UPLOAD, { success: true }).reply(LOGIN, { success: false, foto: '/x.jpg' }),
-      HOME_MESSAGES.signInRefused,
+      SIGN_IN_REFUSED,
     ],
     ['the upload lost in transport', (t) => t.fail(UPLOAD, 'network'), undefined],
     [

@@ -32,13 +32,7 @@ import { SessionStore } from '../../../platform/session_store';
 import { LoginScreen } from '../../../screen/login';
 import { HEADER_GRADIENT, bottomWavePath, dialogs } from '../../ui';
 import { Icon } from '../../ui/icon';
-import {
-  EMULATOR_MESSAGE,
-  FAKE_GPS_MESSAGE,
-  LOGIN_HINT,
-  LoginComponents,
-} from '../login_components';
-import { LOGIN_MESSAGES } from '../login_flow';
+import { LoginComponents } from '../login_components';
 import {
   DEVICE_ID,
   EMAIL,
@@ -51,6 +45,14 @@ import {
   scriptSignIn,
   stillWave,
 } from './login_harness';
+
+// The words the employee reads, written out rather than taken from the code.
+const EMULATOR_MESSAGE = 'Maaf anda tidak diperkenankan menggunakan emulator.';
+const FAKE_GPS_MESSAGE =
+  'Maaf anda tidak diperkenankan menggunakan fake GPS atau aplikasi sejenisnya.';
+const LOGIN_HINT = 'Silahkan login terlebih dahulu, sebelum melanjutkan.';
+const OTHER_HANDSET =
+  'Maaf nomor imei handphone anda tidak cocok. Pastikan nomor imei anda sesuai dengan handphone yang pertama kali anda pakai login.';
 
 jest.mock('../../../navigation', () => ({
   ...jest.requireActual<typeof import('../../../navigation')>('../../../navigation'),
@@ -252,7 +254,7 @@ describe('device checks', () => {
 
     fillForm(EMAIL, PASSWORD);
     await pressLogin();
-    expect(openDialogMessages()).toEqual([LOGIN_MESSAGES.otherHandset]);
+    expect(openDialogMessages()).toEqual([OTHER_HANDSET]);
     expect(t.requestsTo('Tupoksi/notifikasi_fcm')).toHaveLength(0);
     expect(replaceStackMock).not.toHaveBeenCalled();
   });

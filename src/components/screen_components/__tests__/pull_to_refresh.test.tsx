@@ -1,6 +1,6 @@
 // Pulling each of the five lists down sends the screen's current requests once more, for
 // the dates and search on view.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
 
 import {
@@ -25,7 +25,9 @@ beforeEach(() => {
   stillWave();
 });
 afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  // The tree goes first, inside act: the list's cell batching and the text fields'
+  // placeholder timers are cleared with it, so none fires into the next test.
+  await cleanupAsync();
   t.uninstall();
   jest.restoreAllMocks();
 });

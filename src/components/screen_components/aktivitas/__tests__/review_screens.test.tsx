@@ -2,6 +2,7 @@
 // transport, with the app's dialog, loading and toast hosts.
 import {
   act,
+  cleanupAsync,
   fireEvent,
   getDefaultNormalizer,
   render,
@@ -37,8 +38,9 @@ beforeEach(() => {
   stillWave();
 });
 afterEach(async () => {
-  // Lets the text fields' and list's own timers run inside act before the tree goes.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  // The tree goes first, inside act: the list's cell batching and the text fields'
+  // placeholder timers are cleared with it, so none fires into the next test.
+  await cleanupAsync();
   t.uninstall();
   jest.restoreAllMocks();
 });
