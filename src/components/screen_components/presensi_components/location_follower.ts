@@ -4,7 +4,8 @@
 // Any problem the updates report ends them: iOS reports a finished stream only as an error
 // event with a text, and nothing arrives after it. Android's notification shade does not
 // send the app to the background, so while the location services are off they are looked
-// at again every few seconds instead of waiting for a return.
+// at again every few seconds instead of waiting for a return; so are updates that keep
+// ending before a fix.
 import type * as LocationModule from '../../../platform/location';
 import { describe, log } from '../../../platform/log';
 import { statusLine, type LocationAvailability, type StatusLine } from './presensi_status';
@@ -210,17 +211,25 @@ export class LocationFollower {
     const again = !this.retried;
     this.retried = true;
     const available = await this.ensureAvailable(false);
-    if (!available && problem.kind === 'servicesOff') this.startPolling();
+    if (!this.alive) return;
     if (available && again) this.watch();
-    else if (available && problem.kind === 'denied') this.set('permissionDenied');
+    else if (problem.kind === 'denied') {
+      if (available) this.set('permissionDenied');
+    } else if (this.availability !== 'permissionDenied') {
+      // Ended again before a fix (a browser without a position keeps saying so): look
+      // again every few seconds rather than wait for a return that may never come.
+      this.startPolling();
+    }
   }
 
   private startPolling(): void {
     if (this.poll !== undefined || !this.alive) return;
     this.poll = setInterval(() => {
-      if (!this.alive || this.pending) return;
+      if (!this.alive || this.pending || this.stopWatch) return;
       void this.ensureAvailable(false).then((ok) => {
         if (ok) this.watch();
+        // A refusal needs the settings, and a return from them looks again.
+        else if (this.availability === 'permissionDenied') this.stopPolling();
       });
     }, SERVICES_POLL_MS);
   }

@@ -62,6 +62,28 @@ describe('location follower', () => {
     follower.stop();
   });
 
+  it('updates that keep ending before a fix are started again every few seconds, not at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const { follower, seen } = follow();
+    await follower.start();
+    for (let i = 0; i < 2; i += 1) {
+      locationFake.fail({ kind: 'other', message: 'Position unavailable' });
+      await settle();
+    }
+    expect([seen.watches, locationFake.watchers.size]).toEqual([2, 0]);
+    await jest.advanceTimersByTimeAsync(SERVICES_POLL_MS - 1);
+    expect(seen.watches).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect([seen.watches, locationFake.watchers.size]).toEqual([3, 1]);
+    fix();
+    // Followed again: no more looking, and a return adds no second watch.
+    await jest.advanceTimersByTimeAsync(SERVICES_POLL_MS * 4);
+    await follower.resume();
+    expect([seen.watches, locationFake.watchers.size, seen.positions]).toEqual([3, 1, 1]);
+    follower.stop();
+  });
+
   it('location off at start, switched on from the quick settings: followed within seconds, no return needed', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     locationFake.serviceEnabled = false;
