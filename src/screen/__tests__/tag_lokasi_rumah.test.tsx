@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { LoginProvider } from '../../api/provider/login_provider';
 import {
@@ -212,5 +212,46 @@ describe('home-location tagging', () => {
       await settle();
     });
     expect(screen.getByText(TAG_TEXTS.done)).toBeTruthy();
+  });
+});
+
+describe('home-location tagging: returns to the app', () => {
+  let handlers: ((s: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const fire = (s: AppStateStatus) =>
+    act(async () => {
+      handlers.forEach((h) => h(s));
+      await settle();
+    });
+
+  it('permission given in the settings: the return, and only the return, starts the updates, once', async () => {
+    locationFake.permission = 'denied';
+    render(
+      <View style={{ flex: 1 }}>
+        <TagLokasiRumahScreen />
+        <DialogHost />
+      </View>,
+    );
+    await act(settle);
+    expect(screen.getByText(STATUS_TEXTS.permissionDenied)).toBeTruthy();
+    locationFake.permission = 'granted';
+    await fire('background');
+    expect(locationFake.watchers.size).toBe(0);
+    await fire('active');
+    await fire('active');
+    expect(locationFake.watchers.size).toBe(1);
+    await act(async () => locationFake.emit(position(-7.8, 110.37)));
+    expect(screen.getByTestId('marker-2')).toBeTruthy();
+    expect(screen.queryByText(STATUS_TEXTS.permissionDenied)).toBeNull();
+    screen.unmount();
+    expect([handlers.length, locationFake.watchers.size]).toEqual([0, 0]);
   });
 });
