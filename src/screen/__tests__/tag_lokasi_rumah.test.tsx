@@ -169,6 +169,34 @@ describe('home-location tagging', () => {
     },
   );
 
+  const lost: [string, () => void, 'other' | 'servicesOff'][] = [
+    ['an error event', () => {}, 'other'],
+    [
+      'location switched off',
+      () => {
+        locationFake.serviceEnabled = false;
+      },
+      'servicesOff',
+    ],
+  ];
+  it.each(lost)(
+    'position lost (%s): the button asks to wait again until a new fix',
+    async (_, spoil, kind) => {
+      t.reply(PATH, { success: true });
+      const state = makeState();
+      await settle();
+      locationFake.emit(position(-7.8, 110.37));
+      spoil();
+      locationFake.fail({ kind, message: 'Cannot obtain current location' });
+      await settle();
+      expect(state.getView().markers).toEqual([]);
+      await state.pressTag();
+      expect(texts()).toEqual([TAG_TEXTS.waiting]);
+      expect(t.requestsTo(PATH)).toHaveLength(0);
+      state.dispose();
+    },
+  );
+
   it('a fix before the map is ready: the map, once ready, moves to it', async () => {
     const state = makeState();
     await settle();

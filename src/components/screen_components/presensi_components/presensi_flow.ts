@@ -476,8 +476,16 @@ export class PresensiState {
     this.redraw();
   }
 
+  /**
+   * Near the phone's clock, or near the server's where the phone's is known to be wrong:
+   * a GPS fix may carry satellite time, and a wrong phone clock must not block an honest
+   * employee standing at the office.
+   */
   private isCurrent(p: LocationModule.Position): boolean {
-    return Math.abs(this.deps.now().getTime() - p.timestamp) <= FIX_MAX_AGE_MS;
+    const now = this.deps.now().getTime();
+    const near = (clock: number) => Math.abs(clock - p.timestamp) <= FIX_MAX_AGE_MS;
+    const skew = this.deps.clockSkewMs();
+    return near(now) || (skew !== undefined && Number.isFinite(skew) && near(now - skew));
   }
 
   /**

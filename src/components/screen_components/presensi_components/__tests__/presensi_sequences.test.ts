@@ -212,6 +212,32 @@ const cases: Case[] = [
     at(30),
   ],
   [
+    "a phone clock an hour fast, fixes on the server's time: current, sent as it is",
+    () => scriptOfficeDay(t),
+    async () => {
+      h.skew.ms = 60 * MINUTE;
+      const p = north(30);
+      locationFake.emit(position(p.latitude, p.longitude, undefined, 5, h.clock.t - 60 * MINUTE));
+      await h.state.tapPhoto();
+      locationFake.current = position(north(70).latitude, OFFICE.longitude);
+      await simpan();
+    },
+    at(30),
+  ],
+  [
+    "a phone clock an hour fast, a fix 3 minutes old by the server's time: the one-off fix",
+    () => scriptOfficeDay(t),
+    async () => {
+      h.skew.ms = 60 * MINUTE;
+      const p = north(30);
+      locationFake.emit(position(p.latitude, p.longitude, undefined, 5, h.clock.t - 63 * MINUTE));
+      await h.state.tapPhoto();
+      locationFake.current = position(north(70).latitude, OFFICE.longitude);
+      await simpan();
+    },
+    at(70),
+  ],
+  [
     'a fix arriving during the photo read: the checked fix is sent',
     () => scriptOfficeDay(t),
     async () => {
