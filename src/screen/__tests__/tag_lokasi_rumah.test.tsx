@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, View, type AppStateStatus } from 'react-native';
+import { View } from 'react-native';
 
 import { LoginProvider } from '../../api/provider/login_provider';
 import {
@@ -15,6 +15,7 @@ import * as location from '../../platform/location';
 import { SessionStore } from '../../platform/session_store';
 import { STATUS_TEXTS } from '../../components/screen_components/presensi_components/presensi_status';
 import { TagLokasiRumahScreen } from '../tag_lokasi_rumah';
+import { catchAppStateListeners } from '../../components/screen_components/presensi_components/__tests__/app_state_listeners';
 import {
   TAG_TEXTS,
   TagLokasiState,
@@ -244,21 +245,8 @@ describe('home-location tagging', () => {
 });
 
 describe('home-location tagging: returns to the app', () => {
-  let handlers: ((s: AppStateStatus) => void)[] = [];
-  beforeEach(() => {
-    handlers = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      handlers.push(handler);
-      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  const fire = (s: AppStateStatus) =>
-    act(async () => {
-      handlers.forEach((h) => h(s));
-      await settle();
-    });
+  const appState = catchAppStateListeners(settle);
+  const fire = appState.fire;
 
   it('permission given in the settings: the return, and only the return, starts the updates, once', async () => {
     locationFake.permission = 'denied';
@@ -280,6 +268,6 @@ describe('home-location tagging: returns to the app', () => {
     expect(screen.getByTestId('marker-2')).toBeTruthy();
     expect(screen.queryByText(STATUS_TEXTS.permissionDenied)).toBeNull();
     screen.unmount();
-    expect([handlers.length, locationFake.watchers.size]).toEqual([0, 0]);
+    expect([appState.count, locationFake.watchers.size]).toEqual([0, 0]);
   });
 });

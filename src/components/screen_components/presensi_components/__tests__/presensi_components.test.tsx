@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState, Platform, View, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import {
   installRecordingTransport,
@@ -23,6 +23,7 @@ import {
   seedSession,
   settle,
 } from './presensi_harness';
+import { catchAppStateListeners } from './app_state_listeners';
 
 jest.mock('../../../camera/open_camera', () => ({
   openCamera: jest.fn(async () => undefined),
@@ -177,21 +178,8 @@ describe('the verdict before the photo', () => {
 });
 
 describe('returns to the app', () => {
-  let handlers: ((s: AppStateStatus) => void)[] = [];
-  beforeEach(() => {
-    handlers = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      handlers.push(handler);
-      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  const fire = (s: AppStateStatus) =>
-    act(async () => {
-      handlers.forEach((h) => h(s));
-      await settle();
-    });
+  const appState = catchAppStateListeners(settle);
+  const fire = appState.fire;
 
   it('permission given in the settings: the return, and only the return, starts the updates', async () => {
     locationFake.permission = 'denied';
@@ -219,7 +207,7 @@ describe('returns to the app', () => {
     await fire('active');
     expect(locationFake.watchers.size).toBe(1);
     screen.unmount();
-    expect([handlers.length, locationFake.watchers.size]).toEqual([0, 0]);
+    expect([appState.count, locationFake.watchers.size]).toEqual([0, 0]);
   });
 });
 
