@@ -579,6 +579,7 @@ export class PresensiState {
       if (!this.alive) return;
       const late = fix === undefined ? this.noFixText() : this.refusal();
       if (late !== undefined) return warn(late);
+      const address = this.address;
       let photo: string;
       try {
         photo = await this.deps.readBase64(uri);
@@ -589,7 +590,7 @@ export class PresensiState {
       if (!this.alive || fix === undefined) return;
       // Decided now: a mocked fix that came while the photo was read counts.
       const fraud = !this.wfh && this.mocked === true;
-      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo, fix));
+      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo, fix, address));
     } finally {
       this.sending = false;
       this.redraw();
@@ -612,10 +613,15 @@ export class PresensiState {
     return this.wfh ? PRESENSI_TEXTS.cariLokasi : PRESENSI_TEXTS.jarakSimpan;
   }
 
-  /** `at` is the checked fix; without it, the current position. */
-  async simpan(photo: string, at: LatLng = this.position): Promise<void> {
+  /** `at` and `address` are those checked; without them, the current ones. */
+  async simpan(
+    photo: string,
+    at: LatLng = this.position,
+    address: string | undefined = this.address,
+  ): Promise<void> {
     const { context, providers } = this.deps;
     if (!this.wfh) this.address = '';
+    const lokasiWfh = this.wfh ? address : '';
     const tanggal = localDateTimeWithMillis(this.deps.now());
     const reply = await attempt(() =>
       providers.presensi.fetchSimpanPresensi(
@@ -630,7 +636,7 @@ export class PresensiState {
         this.employeeId,
         this.deviceId,
         this.appVersion,
-        this.address,
+        lokasiWfh,
       ),
     );
     if (reply === FAILED || !this.alive) return;

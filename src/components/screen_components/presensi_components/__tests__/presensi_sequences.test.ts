@@ -269,6 +269,21 @@ const cases: Case[] = [
     'fraud',
   ],
   [
+    'work from home, the position lost during the photo read: the checked fix and its address',
+    () => scriptOfficeDay(t, { wfh: { success: true } }),
+    async () => {
+      await photoWithin(7000);
+      const read = holdPhotoRead();
+      const press = h.state.pressSimpan();
+      await read.started;
+      locationFake.fail({ kind: 'other', message: 'Cannot obtain current location' });
+      read.finish();
+      await press;
+      expect(fieldsOf(t.last(ABSEN)).lokasi_wfh).toBe('Jl. Contoh No. 1, Tembara');
+    },
+    at(7000),
+  ],
+  [
     'leave check lost: asked again at "Simpan" before the record',
     () => {
       scriptOfficeDay(t);
