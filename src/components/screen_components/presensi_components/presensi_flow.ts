@@ -132,6 +132,7 @@ export class PresensiState {
   private leaveAnswer: boolean | undefined;
   private radiusAnswer: boolean | undefined;
   private gateRun: Promise<Gate> | undefined;
+  private activityRun: Promise<Gate> | undefined;
 
   private alive = false;
   private started = false;
@@ -254,7 +255,7 @@ export class PresensiState {
     if (this.employeeId === undefined) return;
 
     void this.ensureGates();
-    void this.afterActivityCheck();
+    void this.ensureActivityCheck();
     const lat = parseDecimal(session.getString('lat'));
     const lng = parseDecimal(session.getString('lng'));
     if (Number.isFinite(lat) && Number.isFinite(lng)) {
@@ -367,14 +368,26 @@ export class PresensiState {
     return current;
   }
 
-  private async afterActivityCheck(): Promise<void> {
+  /** The unfinished-activity check, run like the others: once answered, or again if lost. */
+  ensureActivityCheck(): Promise<Gate> {
+    this.activityRun ??= this.afterActivityCheck().then((gate) => {
+      if (gate === 'lost') this.activityRun = undefined;
+      return gate;
+    });
+    return this.activityRun;
+  }
+
+  private async afterActivityCheck(): Promise<Gate> {
     const { context, providers } = this.deps;
     const id = this.employeeId;
     const reply = await attempt(() => providers.tukin.fectCekTugas(context, id));
-    if (reply === FAILED || !this.alive) return;
+    if (reply === FAILED) return 'lost';
+    if (!this.alive) return 'blocked';
     if (isTrue(field(reply, 'success'))) {
       this.show(() => _showMyDialogBelumWaktuPresensi(context, this.goHome));
+      return 'blocked';
     }
+    return 'pass';
   }
 
   async getLocation(): Promise<void> {
@@ -556,9 +569,10 @@ export class PresensiState {
   }
 
   /**
-   * "Simpan". Single-flight: presses while a record is on its way do nothing. On an office
-   * day the start-up checks must have let the employee through (a lost one is asked again),
-   * and the record carries the fix the verdict was computed on.
+   * "Simpan". Single-flight: presses while a record is on its way do nothing. The start-up
+   * checks must have let the employee through (a lost one is asked again; a work-from-home
+   * day needs only the activity check), and the record carries the fix the verdict was
+   * computed on.
    */
   async pressSimpan(): Promise<void> {
     if (!this.alive || this.sending) return;
@@ -571,10 +585,11 @@ export class PresensiState {
     this.sending = true;
     this.redraw();
     try {
-      if (!this.wfh) {
-        const gate = await this.ensureGates();
-        if (!this.alive || (gate !== 'pass' && gate !== 'wfh')) return;
-      }
+      const [activity, gate] = await Promise.all([
+        this.ensureActivityCheck(),
+        this.wfh ? 'wfh' : this.ensureGates(),
+      ]);
+      if (!this.alive || activity !== 'pass' || (gate !== 'pass' && gate !== 'wfh')) return;
       const fix = await this.currentFix();
       if (!this.alive) return;
       const late = fix === undefined ? this.noFixText() : this.refusal();

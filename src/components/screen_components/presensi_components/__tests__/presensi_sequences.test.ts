@@ -30,6 +30,7 @@ const FRAUD = 'Kecurangan/do_Simpan';
 const LEAVE = 'izin/cek_izin_hari_ini';
 const RADIUS = 'login/cek_versi_radius';
 const WFH = 'izin/izin_wfh';
+const TUGAS = 'Tupoksi/cekaktifitas';
 const MINUTE = 60_000;
 
 let t: RecordingTransport;
@@ -82,7 +83,7 @@ const at = (meters: number) => ({
 });
 
 /** Paths of the requests in the order they left. */
-const order = () => t.requests.map((r) => r.path).filter((p) => p !== 'Tupoksi/cekaktifitas');
+const order = () => t.requests.map((r) => r.path).filter((p) => p !== TUGAS);
 
 type Case = [
   name: string,
@@ -394,6 +395,36 @@ const cases: Case[] = [
     'nothing',
   ],
   [
+    'activity check lost, asked again at "Simpan": an unfinished activity, nothing',
+    () => {
+      scriptOfficeDay(t, { tugas: { success: true } });
+      t.fail(TUGAS, 'network', { once: true });
+    },
+    async () => {
+      await photoWithin();
+      await simpan();
+      expect(t.requestsTo(TUGAS)).toHaveLength(2);
+      expect(dialogTexts()).toContain(`Info: ${PRESENSI_TEXTS.belumWaktu}`);
+    },
+    'nothing',
+  ],
+  [
+    'work from home, activity check slow: "Simpan" waits for it',
+    () => {
+      scriptOfficeDay(t, { wfh: { success: true } });
+      slow.tugas = t.defer(TUGAS);
+    },
+    async () => {
+      await photoWithin(7000);
+      const press = h.state.pressSimpan();
+      await settle();
+      expect(t.requestsTo(ABSEN)).toHaveLength(0);
+      slow.tugas?.resolve({ success: false });
+      await press;
+    },
+    at(7000),
+  ],
+  [
     'work-from-home check lost, asked again at "Simpan": a work-from-home day sends',
     () => {
       scriptOfficeDay(t, { wfh: { success: true } });
@@ -409,7 +440,10 @@ const cases: Case[] = [
   ],
 ];
 
-const slow: { leave?: ReturnType<RecordingTransport['defer']> } = {};
+const slow: {
+  leave?: ReturnType<RecordingTransport['defer']>;
+  tugas?: ReturnType<RecordingTransport['defer']>;
+} = {};
 
 /** The next photo read waits until the test lets it finish. */
 function holdPhotoRead(): { started: Promise<void>; finish: () => void } {
