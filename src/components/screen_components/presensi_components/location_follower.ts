@@ -1,5 +1,5 @@
 // Following the device for the attendance and home-location screens: the permission asked
-// once, updates started as soon as it is granted (whatever the map is doing), restarted on
+// once (and once more on a return, when a one-time grant has expired), updates started as soon as it is granted (whatever the map is doing), restarted on
 // every return to the app, and what keeps a fix from arriving, for the status line.
 // Any problem the updates report ends them: iOS reports a finished stream only as an error
 // event with a text, and nothing arrives after it. Android's notification shade does not
