@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
 
-import { expectVisible, tap } from '../support.mjs';
+import { expectGone, expectVisible, tap } from '../support.mjs';
 import {
   checksDone,
   fieldsOf,
@@ -19,6 +19,9 @@ import {
 const APP_VERSION = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version;
 const BUDI = ['budi@tembara.go.id', 'budi1234'];
 const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
+const LEAVE_PATH = '/main/api/izin/cek_izin_hari_ini';
+const WITHIN_LINE = 'Anda berada dalam radius presensi (100 m).';
+const OUTSIDE_LINE = 'Anda berada di luar radius presensi (100 m).';
 
 async function openAttendance(page, appUrl, account) {
   await signIn(page, appUrl, ...account);
@@ -97,6 +100,26 @@ const always = {
     assert.equal(asked.length, 1);
   },
 
+  async 'office: the verdict line before the photo, at 20 m and at 160 m'({
+    page,
+    context,
+    appUrl,
+  }) {
+    await context.setGeolocation({ ...north(20), accuracy: 10 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('20.0 meter'), 20_000);
+    await expectVisible(page.getByText(WITHIN_LINE, { exact: true }));
+    await context.setGeolocation({ ...north(160), accuracy: 10 });
+    await expectVisible(page.getByText('160.0 meter'), 20_000);
+    await expectVisible(page.getByText(OUTSIDE_LINE, { exact: true }));
+    assert.equal(await page.getByText(WITHIN_LINE, { exact: true }).count(), 0);
+    // Screen readers hear it change.
+    const live = await page
+      .getByText(OUTSIDE_LINE, { exact: true })
+      .evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'));
+    assert.equal(live, 'polite');
+  },
+
   async 'work from home: the address of the device instead of the map'({ page, context, appUrl }) {
     await context.setGeolocation({ ...north(25_000), accuracy: 20 });
     await openAttendance(page, appUrl, DEWI);
@@ -107,6 +130,7 @@ const always = {
     await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000);
     assert.equal(await page.getByText('Jarak Anda Ke Lokasi').count(), 0);
     assert.equal(await page.getByLabel('Peta lokasi presensi').count(), 0);
+    await expectVisible(page.getByText('Hari ini Anda bekerja dari rumah (WFH).', { exact: true }));
   },
 };
 
@@ -133,6 +157,71 @@ const withCamera = {
     assert.equal(f.work_mode, '1');
     assert.equal(f.imei, f.bedgenumber);
     assert.match(f.tanggal, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  },
+
+  async 'office: the position made unavailable after "within" sends nothing; a new fix sends with its coordinates'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    await context.setGeolocation({ ...north(30), accuracy: 12 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('30.0 meter'), 20_000);
+    await takeSelfie(page);
+    // The browser can no longer say where it is.
+    await context.setGeolocation(null);
+    await expectVisible(page.getByText('Menghitung jarak...'), 20_000);
+    assert.equal(await page.getByText(WITHIN_LINE, { exact: true }).count(), 0);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Maaf, jarak anda ke lokasi presensi tidak terpenuhi.'));
+    await tap(page, 'Ok');
+    assert.deepEqual(await fieldsOf(standIn, '/login/absen_mobile'), []);
+    // A new fix, without leaving the screen: the record carries it.
+    const here = north(45);
+    await context.setGeolocation({ ...here, accuracy: 9 });
+    await expectVisible(page.getByText('45.0 meter'), 20_000);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    const [fields] = await fieldsOf(standIn, '/login/absen_mobile');
+    const f = Object.fromEntries(fields);
+    assert.equal(f.latitude, String(here.latitude));
+    assert.equal(f.longitude, String(here.longitude));
+  },
+
+  async 'office: a leave check lost three times in a row is asked again at "Simpan" before the record'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    // Chromium resends a POST whose kept-alive connection was dropped, at most twice, on
+    // its own: all three go, and the app gets no reply.
+    await standIn.fault({ path: LEAVE_PATH, count: 3, delayMs: 1500, drop: true });
+    await context.setGeolocation({ ...north(30), accuracy: 12 });
+    await openAttendance(page, appUrl, BUDI);
+    await expectVisible(page.getByText('30.0 meter'), 20_000);
+    const paths = async () =>
+      (await standIn.requests())
+        .filter((r) => /cek_izin_hari_ini|cek_versi_radius|absen_mobile/.test(r.path))
+        .map((r) => `${r.path.split('/').pop()} ${r.status ?? 'dropped'}`);
+    await expectGone(page.getByText('Mohon tunggu, Cek izin hari ini...', { exact: true }), 20_000);
+    assert.deepEqual(await paths(), [
+      'cek_izin_hari_ini dropped',
+      'cek_izin_hari_ini dropped',
+      'cek_izin_hari_ini dropped',
+    ]);
+    await takeSelfie(page);
+    await tap(page, 'Simpan');
+    await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
+    assert.deepEqual(await paths(), [
+      'cek_izin_hari_ini dropped',
+      'cek_izin_hari_ini dropped',
+      'cek_izin_hari_ini dropped',
+      'cek_izin_hari_ini 200',
+      'cek_versi_radius 200',
+      'absen_mobile 200',
+    ]);
   },
 
   async "work from home: a selfie is recorded with the address and the browser's position"({

@@ -17,6 +17,8 @@ export const locationFake = {
   current: null as Position | null,
   watchers: new Set<Watcher>(),
   settingsOpened: 0,
+  /** The time stamped on the fixes `position()` makes: the phone's clock in the test. */
+  clock: (() => Date.now()) as () => number,
   /** While set, the permission prompt stays open until it settles with the employee's answer. */
   prompt: undefined as Promise<PermissionStatus> | undefined,
   /** Sends a position to every running watch. */
@@ -36,6 +38,7 @@ export const locationFake = {
     this.watchers.clear();
     this.settingsOpened = 0;
     this.prompt = undefined;
+    this.clock = () => Date.now();
   },
   /** Opens the next permission prompt and holds it; the returned function answers it. */
   holdPrompt(): (answer: PermissionStatus) => void {
@@ -50,8 +53,9 @@ export function position(
   longitude: number,
   mocked?: boolean,
   accuracy: number | null = 5,
+  timestamp: number = locationFake.clock(),
 ): Position {
-  return { latitude, longitude, accuracy, mocked, timestamp: 0 };
+  return { latitude, longitude, accuracy, mocked, timestamp };
 }
 
 export async function getPermissionStatus(): Promise<PermissionStatus> {

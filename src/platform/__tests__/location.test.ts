@@ -73,4 +73,45 @@ describe('watchPosition', () => {
     await settle();
     expect(problems).toEqual([{ kind, message: 'refused' }]);
   });
+
+  // iOS: a stream that ends (the permission withdrawn, the fix lost for good, location
+  // services off when the watch starts) resolves the watch and then sends one error event
+  // with the exception's text; no location follows it. The screens rely on hearing it.
+  it('an error event reaches the screen with its text; stopping after it removes the watch once', async () => {
+    const remove = jest.fn();
+    let fail: (reason: string) => void = () => {};
+    watchMock.mockImplementation(async (_opts, _cb, onError) => {
+      fail = onError;
+      return { remove };
+    });
+    const problems: LocationProblem[] = [];
+    const stop = watchPosition(
+      { accuracy: 'high', distanceFilter: 0 },
+      () => {},
+      (p) => problems.push(p),
+    );
+    await settle();
+    fail('Location services are disabled');
+    expect(problems).toEqual([{ kind: 'other', message: 'Location services are disabled' }]);
+    stop();
+    fail('Cannot obtain current location');
+    expect(problems).toHaveLength(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error event that comes before the library has answered still reaches the screen', async () => {
+    let fail: (reason: string) => void = () => {};
+    watchMock.mockImplementation((_opts, _cb, onError) => {
+      fail = onError;
+      return new Promise(() => {});
+    });
+    const problems: LocationProblem[] = [];
+    watchPosition(
+      { accuracy: 'high', distanceFilter: 0 },
+      () => {},
+      (p) => problems.push(p),
+    );
+    fail('Cannot obtain current location');
+    expect(problems.map((p) => p.kind)).toEqual(['other']);
+  });
 });

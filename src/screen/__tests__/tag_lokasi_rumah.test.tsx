@@ -15,6 +15,7 @@ import * as location from '../../platform/location';
 import { SessionStore } from '../../platform/session_store';
 import { STATUS_TEXTS } from '../../components/screen_components/presensi_components/presensi_status';
 import { TagLokasiRumahScreen } from '../tag_lokasi_rumah';
+import { catchAppStateListeners } from '../../components/screen_components/presensi_components/__tests__/app_state_listeners';
 import {
   TAG_TEXTS,
   TagLokasiState,
@@ -169,6 +170,34 @@ describe('home-location tagging', () => {
     },
   );
 
+  const lost: [string, () => void, 'other' | 'servicesOff'][] = [
+    ['an error event', () => {}, 'other'],
+    [
+      'location switched off',
+      () => {
+        locationFake.serviceEnabled = false;
+      },
+      'servicesOff',
+    ],
+  ];
+  it.each(lost)(
+    'position lost (%s): the button asks to wait again until a new fix',
+    async (_, spoil, kind) => {
+      t.reply(PATH, { success: true });
+      const state = makeState();
+      await settle();
+      locationFake.emit(position(-7.8, 110.37));
+      spoil();
+      locationFake.fail({ kind, message: 'Cannot obtain current location' });
+      await settle();
+      expect(state.getView().markers).toEqual([]);
+      await state.pressTag();
+      expect(texts()).toEqual([TAG_TEXTS.waiting]);
+      expect(t.requestsTo(PATH)).toHaveLength(0);
+      state.dispose();
+    },
+  );
+
   it('a fix before the map is ready: the map, once ready, moves to it', async () => {
     const state = makeState();
     await settle();
@@ -212,5 +241,33 @@ describe('home-location tagging', () => {
       await settle();
     });
     expect(screen.getByText(TAG_TEXTS.done)).toBeTruthy();
+  });
+});
+
+describe('home-location tagging: returns to the app', () => {
+  const appState = catchAppStateListeners(settle);
+  const fire = appState.fire;
+
+  it('permission given in the settings: the return, and only the return, starts the updates, once', async () => {
+    locationFake.permission = 'denied';
+    render(
+      <View style={{ flex: 1 }}>
+        <TagLokasiRumahScreen />
+        <DialogHost />
+      </View>,
+    );
+    await act(settle);
+    expect(screen.getByText(STATUS_TEXTS.permissionDenied)).toBeTruthy();
+    locationFake.permission = 'granted';
+    await fire('background');
+    expect(locationFake.watchers.size).toBe(0);
+    await fire('active');
+    await fire('active');
+    expect(locationFake.watchers.size).toBe(1);
+    await act(async () => locationFake.emit(position(-7.8, 110.37)));
+    expect(screen.getByTestId('marker-2')).toBeTruthy();
+    expect(screen.queryByText(STATUS_TEXTS.permissionDenied)).toBeNull();
+    screen.unmount();
+    expect([appState.count, locationFake.watchers.size]).toEqual([0, 0]);
   });
 });

@@ -1,6 +1,16 @@
 // The attendance body: draws the state of `PresensiState` and forwards taps to it.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IzinProvider } from '../../../api/provider/izin_provider';
@@ -109,6 +119,24 @@ function MapBox({ view, state }: { view: PresensiView; state: PresensiState }) {
   );
 }
 
+/**
+ * Whether the employee may record from here, before the camera is opened. Android reads a
+ * live region out when it changes; iOS has none, so the change is announced.
+ */
+function VerdictLine({ text }: { text: string | undefined }) {
+  useEffect(() => {
+    if (text !== undefined && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility?.(text);
+    }
+  }, [text]);
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.verdict} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState }) {
   const hours: LabelValueRow[] = [
     { label: 'Jam Presensi Masuk', value: view.checkIn ?? '' },
@@ -128,6 +156,7 @@ function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState
           dividers="each"
           style={styles.flatCard}
         />
+        <VerdictLine text={view.verdictLine} />
         <LocationStatusBlock status={view.status} onOpenSettings={state.openSettings} />
       </View>
     );
@@ -144,6 +173,7 @@ function DetailsCard({ view, state }: { view: PresensiView; state: PresensiState
         dividers="each"
         style={styles.flatCard}
       />
+      <VerdictLine text={view.verdictLine} />
       <LocationStatusBlock status={view.status} onOpenSettings={state.openSettings} />
       <MapBox view={view} state={state} />
     </View>
@@ -220,6 +250,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   flatCard: { boxShadow: 'none', borderRadius: 0 },
+  verdict: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#212121',
+  },
   mapBox: { height: 260, backgroundColor: '#EEEEEE' },
   // Side by side while both labels fit; one above the other on a narrow window.
   buttons: {

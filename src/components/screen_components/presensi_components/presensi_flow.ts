@@ -38,7 +38,7 @@ import {
   type Verdict,
 } from './presensi_distance';
 import { LocationFollower, type LocationPort } from './location_follower';
-import type { StatusLine } from './presensi_status';
+import { verdictLine, type StatusLine } from './presensi_status';
 import { FAILED, attempt, readSession } from '../flow_steps';
 
 export type { LocationPort };
@@ -82,6 +82,8 @@ export type PresensiView = {
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
   status: StatusLine;
+  /** Whether the employee may record from here, said before the camera is opened. */
+  verdictLine: string | undefined;
   sending: boolean;
 };
 
@@ -89,6 +91,15 @@ export const CIRCLE_FILL = 'rgba(33, 150, 243, 0.3)';
 export const CIRCLE_STROKE = '#2196F3';
 export const AZURE_HUE = 210;
 const FIX_TIMEOUT_MS = 30_000;
+/** A fix older than this by the phone's clock (or as far ahead of it) is not where the phone is. */
+export const FIX_MAX_AGE_MS = 2 * 60_000;
+export const LOCATING_TEXT = 'Mencari posisi GPS...';
+
+/**
+ * The checks an office record waits for: "wfh" (none needed), "pass", "blocked" (its
+ * dialog is up) or "lost" (a reply did not come; asked again at the next "Simpan").
+ */
+export type Gate = 'wfh' | 'pass' | 'blocked' | 'lost';
 
 export class PresensiState {
   // Session values
@@ -114,8 +125,14 @@ export class PresensiState {
   photoUri: string | undefined;
   markers = new Map<string, MapMarker>();
   circles: MapCircle[] = [];
-  /** Whether any fix (one-off or update) has been taken as the current position. */
-  hasFix = false;
+  /** The fix the distance and the verdict were computed on; a record carries exactly it. */
+  fix: LocationModule.Position | undefined;
+  // What each start-up check answered; undefined while it has not (yet) answered.
+  private wfhAnswer: boolean | undefined;
+  private leaveAnswer: boolean | undefined;
+  private radiusAnswer: boolean | undefined;
+  private gateRun: Promise<Gate> | undefined;
+  private activityRun: Promise<Gate> | undefined;
 
   private alive = false;
   private started = false;
@@ -133,7 +150,8 @@ export class PresensiState {
       deps.reverseGeocode,
       () => deps.now().getTime(),
       (address) => {
-        if (!this.alive) return;
+        // An answer for a position since lost does not describe where the phone is.
+        if (!this.alive || !this.fix) return;
         this.address = address;
         this.redraw();
       },
@@ -143,6 +161,7 @@ export class PresensiState {
       who: 'presensi',
       onPosition: (p) => this.onPosition(p),
       onChange: () => this.redraw(),
+      onLost: () => this.loseFix(),
       // Without the permission the start-up read of the flag fails: read it again now.
       onGranted: () => void this.checkMockLocation(),
     });
@@ -174,6 +193,7 @@ export class PresensiState {
       markers: [...this.markers.values()],
       circles: this.circles,
       status: this.follower.status(this.deps.clockSkewMs()),
+      verdictLine: verdictLine(this.wfh, this.verdict, this.radius),
       sending: this.sending,
     };
     return this.view;
@@ -234,8 +254,8 @@ export class PresensiState {
     this.idLokasi = session.getString('id_lokasi');
     if (this.employeeId === undefined) return;
 
-    void this.afterWfhCheck();
-    void this.afterActivityCheck();
+    void this.ensureGates();
+    void this.ensureActivityCheck();
     const lat = parseDecimal(session.getString('lat'));
     const lng = parseDecimal(session.getString('lng'));
     if (Number.isFinite(lat) && Number.isFinite(lng)) {
@@ -249,30 +269,71 @@ export class PresensiState {
     this.redraw();
   }
 
-  private async afterWfhCheck(): Promise<void> {
+  get hasFix(): boolean {
+    return this.fix !== undefined;
+  }
+
+  /**
+   * The work-from-home check, then on an office day the leave check and the radius and
+   * version check. One run at a time: "Simpan" waits for a run still going, and a run that
+   * lost a reply is started anew, from that check, by the next caller.
+   */
+  ensureGates(): Promise<Gate> {
+    this.gateRun ??= this.runGates()
+      .catch((e: unknown): Gate => {
+        log(`presensi: start-up checks failed (${describe(e)})`);
+        return 'lost';
+      })
+      .then((gate) => {
+        if (gate === 'lost') this.gateRun = undefined;
+        return gate;
+      });
+    return this.gateRun;
+  }
+
+  private async runGates(): Promise<Gate> {
     const { context, providers } = this.deps;
     const id = this.employeeId;
-    const wfh = await attempt(() => providers.izin.fetchCekWfh(context, id));
-    if (wfh === FAILED || !this.alive) return;
-    if (isTrue(field(wfh, 'success'))) {
-      this.wfh = true;
-      this.redraw();
-      return;
+    if (this.wfhAnswer === undefined) {
+      const wfh = await attempt(() => providers.izin.fetchCekWfh(context, id));
+      if (wfh === FAILED) return 'lost';
+      if (!this.alive) return 'blocked';
+      this.wfhAnswer = isTrue(field(wfh, 'success'));
+      if (this.wfhAnswer) {
+        this.wfh = true;
+        this.redraw();
+      }
     }
-    const leave = await attempt(() => providers.izin.fetchCekIzinHariIni(context, id));
-    if (leave === FAILED || !this.alive) return;
-    if (!isTrue(field(leave, 'success'))) {
-      const message = messageOf(leave);
-      this.show(() => _showMyDialogIzin(context, message, this.goHome));
-      return;
+    if (this.wfhAnswer) return 'wfh';
+    if (this.leaveAnswer === undefined) {
+      const leave = await attempt(() => providers.izin.fetchCekIzinHariIni(context, id));
+      if (leave === FAILED) return 'lost';
+      if (!this.alive) return 'blocked';
+      this.leaveAnswer = isTrue(field(leave, 'success'));
+      if (!this.leaveAnswer) {
+        const message = messageOf(leave);
+        this.show(() => _showMyDialogIzin(context, message, this.goHome));
+      }
     }
-    const radius = await attempt(() => providers.login.fetchGetRadiusVersi(context, id));
-    if (radius === FAILED || !this.alive) return;
-    if (!isTrue(field(radius, 'success'))) return;
+    if (!this.leaveAnswer) return 'blocked';
+    if (this.radiusAnswer === undefined) {
+      const radius = await attempt(() => providers.login.fetchGetRadiusVersi(context, id));
+      if (radius === FAILED) return 'lost';
+      if (!this.alive) return 'blocked';
+      this.radiusAnswer = await this.applyRadius(radius);
+    }
+    return this.radiusAnswer ? 'pass' : 'blocked';
+  }
+
+  /** The radius/version reply; false when the app is out of date. */
+  private async applyRadius(radius: unknown): Promise<boolean> {
+    const { context } = this.deps;
+    // A refusal keeps the default radius and lets the employee on, as before.
+    if (!isTrue(field(radius, 'success'))) return true;
     const row = firstRow(radius, 'data');
     if (row === undefined) {
       log('presensi: radius/version reply without a first row');
-      return;
+      return true;
     }
     const accepted = serverRadius(row.radius);
     if (accepted === undefined) {
@@ -286,10 +347,9 @@ export class PresensiState {
     this.redraw();
     // The version is read at start; the comparison must not run before it is known.
     await this.versionRead;
-    if (!this.alive) return;
-    if (this.appVersion !== this.currentVersion) {
-      this.show(() => _showMyDialogKadaluarsa(context, this.goHome));
-    }
+    if (!this.alive) return false;
+    const current = this.appVersion === this.currentVersion;
+    if (!current) this.show(() => _showMyDialogKadaluarsa(context, this.goHome));
     const work = this.workLocation;
     if (work) {
       this.markers.set('1', { id: '1', ...work, title: 'Lokasi Presensi' });
@@ -297,23 +357,37 @@ export class PresensiState {
         {
           id: 'myCircle',
           ...work,
-          radiusM: parseDecimal(this.radius),
+          // A negative radius blocks every distance; the map is given none below zero.
+          radiusM: Math.max(0, parseDecimal(this.radius)),
           fillColor: CIRCLE_FILL,
           strokeColor: CIRCLE_STROKE,
         },
       ];
     }
     this.redraw();
+    return current;
   }
 
-  private async afterActivityCheck(): Promise<void> {
+  /** The unfinished-activity check, run like the others: once answered, or again if lost. */
+  ensureActivityCheck(): Promise<Gate> {
+    this.activityRun ??= this.afterActivityCheck().then((gate) => {
+      if (gate === 'lost') this.activityRun = undefined;
+      return gate;
+    });
+    return this.activityRun;
+  }
+
+  private async afterActivityCheck(): Promise<Gate> {
     const { context, providers } = this.deps;
     const id = this.employeeId;
     const reply = await attempt(() => providers.tukin.fectCekTugas(context, id));
-    if (reply === FAILED || !this.alive) return;
+    if (reply === FAILED) return 'lost';
+    if (!this.alive) return 'blocked';
     if (isTrue(field(reply, 'success'))) {
       this.show(() => _showMyDialogBelumWaktuPresensi(context, this.goHome));
+      return 'blocked';
     }
+    return 'pass';
   }
 
   async getLocation(): Promise<void> {
@@ -323,7 +397,10 @@ export class PresensiState {
       if (!this.alive) return;
       this.noteMocked(fix.mocked);
       // The one-off fix is the position until updates bring a newer one.
-      if (!this.hasFix) this.takePosition(fix);
+      if (!this.hasFix) {
+        this.takePosition(fix);
+        this.follower.noteFix(fix);
+      }
       this.geocoder.offer(this.position);
       this.redraw();
     } catch (e) {
@@ -381,7 +458,7 @@ export class PresensiState {
   }
 
   private takePosition(p: LocationModule.Position): void {
-    this.hasFix = true;
+    this.fix = p;
     this.position = { latitude: p.latitude, longitude: p.longitude };
     this.markers.set('2', {
       id: '2',
@@ -394,10 +471,64 @@ export class PresensiState {
 
   /** Distance and verdict follow the position, the radius and the work location alike. */
   private measure(): void {
-    if (!this.workLocation || !this.hasFix) return;
+    if (!this.workLocation || !this.fix) return;
     const meters = haversineMeters(this.workLocation, this.position);
     this.distanceText = distanceText(meters);
     this.verdict = verdictFor(meters, parseDecimal(this.radius));
+  }
+
+  /** The updates ended or cannot run: back to what the screen shows before the first fix. */
+  private loseFix(): void {
+    if (!this.alive || !this.fix) return;
+    this.fix = undefined;
+    this.position = { latitude: 0, longitude: 0 };
+    this.markers.delete('2');
+    this.address = undefined;
+    this.distanceText = PRESENSI_TEXTS.menghitung;
+    this.verdict = 'unknown';
+    this.redraw();
+  }
+
+  /**
+   * Near the phone's clock, or near the server's where the phone's is known to be wrong:
+   * a GPS fix may carry satellite time, and a wrong phone clock must not block an honest
+   * employee standing at the office.
+   */
+  private isCurrent(p: LocationModule.Position): boolean {
+    const now = this.deps.now().getTime();
+    const near = (clock: number) => Math.abs(clock - p.timestamp) <= FIX_MAX_AGE_MS;
+    const skew = this.deps.clockSkewMs();
+    return near(now) || (skew !== undefined && Number.isFinite(skew) && near(now - skew));
+  }
+
+  /**
+   * The fix a record may carry: the last one when it is current, else one asked for now
+   * (iOS sends no update while the phone lies still) and judged before it is used.
+   */
+  private async currentFix(): Promise<LocationModule.Position | undefined> {
+    if (this.fix && this.isCurrent(this.fix)) return this.fix;
+    const { loading } = this.deps.context;
+    void loading.show(LOCATING_TEXT);
+    let p: LocationModule.Position;
+    try {
+      p = await this.deps.location.getCurrentPosition(FIX_TIMEOUT_MS);
+    } catch (e) {
+      log(`presensi: no current position at "Simpan" (${describe(e)})`);
+      return undefined;
+    } finally {
+      loading.hide();
+    }
+    if (!this.alive) return undefined;
+    if (!this.isCurrent(p)) {
+      log('presensi: the position given at "Simpan" is not current');
+      return undefined;
+    }
+    this.noteMocked(p.mocked);
+    this.takePosition(p);
+    this.follower.noteFix(p);
+    this.geocoder.offer(this.position);
+    this.redraw();
+    return p;
   }
 
   /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
@@ -437,26 +568,33 @@ export class PresensiState {
     return this.sending;
   }
 
-  /** "Simpan". Single-flight: presses while a record is on its way do nothing. */
+  /**
+   * "Simpan". Single-flight: presses while a record is on its way do nothing. The start-up
+   * checks must have let the employee through (a lost one is asked again; a work-from-home
+   * day needs only the activity check), and the record carries the fix the verdict was
+   * computed on.
+   */
   async pressSimpan(): Promise<void> {
     if (!this.alive || this.sending) return;
     const { context } = this.deps;
     const warn = (m: string) => this.show(() => _showMyDialog(context, m));
     const uri = this.photoUri;
     if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
-    let fraud = false;
-    if (this.wfh) {
-      // A record needs the place it was taken at, not only its address.
-      if (!this.hasFix || this.address === undefined || this.address === '') {
-        return warn(PRESENSI_TEXTS.cariLokasi);
-      }
-    } else {
-      if (this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
-      fraud = this.mocked === true;
-    }
+    const early = this.refusal();
+    if (early !== undefined) return warn(early);
     this.sending = true;
     this.redraw();
     try {
+      const [activity, gate] = await Promise.all([
+        this.ensureActivityCheck(),
+        this.wfh ? 'wfh' : this.ensureGates(),
+      ]);
+      if (!this.alive || activity !== 'pass' || (gate !== 'pass' && gate !== 'wfh')) return;
+      const fix = await this.currentFix();
+      if (!this.alive) return;
+      const late = fix === undefined ? this.noFixText() : this.refusal();
+      if (late !== undefined) return warn(late);
+      const address = this.address;
       let photo: string;
       try {
         photo = await this.deps.readBase64(uri);
@@ -464,32 +602,56 @@ export class PresensiState {
         log(`presensi: photo unreadable (${describe(e)})`);
         return;
       }
-      if (!this.alive) return;
-      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo));
+      if (!this.alive || fix === undefined) return;
+      // Decided now: a mocked fix that came while the photo was read counts.
+      const fraud = !this.wfh && this.mocked === true;
+      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo, fix, address));
     } finally {
       this.sending = false;
       this.redraw();
     }
   }
 
-  async simpan(photo: string): Promise<void> {
+  /** Why a record may not go from here now, or undefined. */
+  private refusal(): string | undefined {
+    if (this.wfh) {
+      // A record needs the place it was taken at, not only its address.
+      if (!this.hasFix || this.address === undefined || this.address === '') {
+        return PRESENSI_TEXTS.cariLokasi;
+      }
+      return undefined;
+    }
+    return this.verdict === 'within' ? undefined : PRESENSI_TEXTS.jarakSimpan;
+  }
+
+  private noFixText(): string {
+    return this.wfh ? PRESENSI_TEXTS.cariLokasi : PRESENSI_TEXTS.jarakSimpan;
+  }
+
+  /** `at` and `address` are those checked; without them, the current ones. */
+  async simpan(
+    photo: string,
+    at: LatLng = this.position,
+    address: string | undefined = this.address,
+  ): Promise<void> {
     const { context, providers } = this.deps;
     if (!this.wfh) this.address = '';
+    const lokasiWfh = this.wfh ? address : '';
     const tanggal = localDateTimeWithMillis(this.deps.now());
     const reply = await attempt(() =>
       providers.presensi.fetchSimpanPresensi(
         context,
         tanggal,
         photo,
-        shortestDecimal(this.position.latitude),
-        shortestDecimal(this.position.longitude),
+        shortestDecimal(at.latitude),
+        shortestDecimal(at.longitude),
         this.deviceId,
         this.kodeInstansi,
         this.idLokasi,
         this.employeeId,
         this.deviceId,
         this.appVersion,
-        this.address,
+        lokasiWfh,
       ),
     );
     if (reply === FAILED || !this.alive) return;

@@ -1,3 +1,5 @@
+import { parseDecimal } from './presensi_distance';
+
 // The line under the distance that says why attendance may not be possible yet: the fix
 // accuracy, or what keeps a fix from arriving, and a wrong phone clock.
 
@@ -72,4 +74,26 @@ export function statusLine(input: {
         clockWarning: warning,
       };
   }
+}
+
+export const VERDICT_TEXTS = {
+  wfh: 'Hari ini Anda bekerja dari rumah (WFH).',
+  within: (radiusM: number) => `Anda berada dalam radius presensi (${radiusM} m).`,
+  outside: (radiusM: number) => `Anda berada di luar radius presensi (${radiusM} m).`,
+} as const;
+
+/**
+ * Whether the employee may record from here, before the camera is opened: the radius in
+ * force in whole metres; nothing while the distance is unknown.
+ */
+export function verdictLine(
+  wfh: boolean,
+  verdict: 'unknown' | 'within' | 'outside',
+  radius: string,
+): string | undefined {
+  if (wfh) return VERDICT_TEXTS.wfh;
+  if (verdict === 'unknown') return undefined;
+  const parsed = parseDecimal(radius);
+  const metres = Number.isFinite(parsed) ? Math.max(0, Math.round(parsed)) : 0;
+  return verdict === 'within' ? VERDICT_TEXTS.within(metres) : VERDICT_TEXTS.outside(metres);
 }

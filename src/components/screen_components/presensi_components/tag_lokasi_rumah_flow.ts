@@ -68,6 +68,7 @@ export class TagLokasiState {
       who: 'tag lokasi',
       onPosition: (p) => this.onPosition(p),
       onChange: () => this.redraw(),
+      onLost: () => this.loseFix(),
     });
   }
 
@@ -143,6 +144,15 @@ export class TagLokasiState {
       title: 'Lokasi Anda',
       hue: 210,
     };
+    this.redraw();
+  }
+
+  /** The updates ended or cannot run: a home is never tagged at a place since left. */
+  private loseFix(): void {
+    if (!this.alive || !this.marker) return;
+    this.latitude = 0;
+    this.longitude = 0;
+    this.marker = undefined;
     this.redraw();
   }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
-import { locationFake, pictureFake } from '../../../../platform/__fakes__';
+import { locationFake, pictureFake, storageFake } from '../../../../platform/__fakes__';
 import { position } from '../../../../platform/__fakes__/location';
 import { noteServerDate, resetServerClock } from '../../../../platform/server_clock';
 import { openCamera } from '../../../camera/open_camera';
@@ -14,7 +14,7 @@ import { mapFake } from '../../../map/__fakes__/map_view';
 import { DialogHost, dialogs } from '../../../ui/dialogs';
 import { PRESENSI_TEXTS } from '../presensi_dialogs';
 import { PresensiComponents } from '../presensi_components';
-import { STATUS_TEXTS } from '../presensi_status';
+import { STATUS_TEXTS, VERDICT_TEXTS } from '../presensi_status';
 import {
   PHOTO_B64,
   PHOTO_URI,
@@ -23,6 +23,7 @@ import {
   seedSession,
   settle,
 } from './presensi_harness';
+import { catchAppStateListeners } from './app_state_listeners';
 
 jest.mock('../../../camera/open_camera', () => ({
   openCamera: jest.fn(async () => undefined),
@@ -105,6 +106,108 @@ describe('attendance body', () => {
       await settle();
     });
     expect(screen.getByText(PRESENSI_TEXTS.jarakKamera)).toBeTruthy();
+  });
+});
+
+describe('the verdict before the photo', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const moveTo = (meters: number) =>
+    act(async () => locationFake.emit(position(north(meters).latitude, north(meters).longitude)));
+  const line = () =>
+    screen.queryByText(/^Anda berada|^Hari ini Anda bekerja/)?.props.children as string | undefined;
+
+  it('follows each fix and the radius that arrives; nothing while the distance is unknown', async () => {
+    scriptOfficeDay(t);
+    const late = t.defer('login/cek_versi_radius');
+    await renderBody();
+    expect(screen.getByText(PRESENSI_TEXTS.menghitung)).toBeTruthy();
+    expect(line()).toBeUndefined();
+    await moveTo(20);
+    expect(line()).toBe('Anda berada dalam radius presensi (100 m).');
+    await moveTo(160);
+    expect(line()).toBe('Anda berada di luar radius presensi (100 m).');
+    await act(async () => {
+      late.resolve({ success: true, data: [{ radius: '200.4', versi: '1.0.0' }] });
+      await settle();
+    });
+    expect(line()).toBe('Anda berada dalam radius presensi (200 m).');
+    // Position lost: back to no verdict at all.
+    await act(async () => {
+      locationFake.fail({ kind: 'other', message: 'Cannot obtain current location' });
+      await settle();
+    });
+    expect(line()).toBeUndefined();
+    await moveTo(20);
+    expect(screen.getByText('20.0 meter')).toBeTruthy();
+    expect(screen.getByText(line() ?? '').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('the work location counts: a session without one has no verdict', async () => {
+    storageFake.plain.delete('lat');
+    storageFake.plain.delete('lng');
+    scriptOfficeDay(t);
+    await renderBody();
+    await moveTo(20);
+    expect(line()).toBeUndefined();
+  });
+
+  it('work from home says so whatever the distance', async () => {
+    scriptOfficeDay(t, { wfh: { success: true } });
+    await renderBody();
+    expect(line()).toBe(VERDICT_TEXTS.wfh);
+    expect(line()).toBe('Hari ini Anda bekerja dari rumah (WFH).');
+    await moveTo(9000);
+    expect(line()).toBe('Hari ini Anda bekerja dari rumah (WFH).');
+  });
+
+  it('is announced on iOS each time it changes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    scriptOfficeDay(t);
+    await renderBody();
+    await moveTo(20);
+    await moveTo(30);
+    await moveTo(160);
+    expect(announce.mock.calls.map((c) => c[0])).toEqual([
+      'Anda berada dalam radius presensi (100 m).',
+      'Anda berada di luar radius presensi (100 m).',
+    ]);
+  });
+});
+
+describe('returns to the app', () => {
+  const appState = catchAppStateListeners(settle);
+  const fire = appState.fire;
+
+  it('permission given in the settings: the return, and only the return, starts the updates', async () => {
+    locationFake.permission = 'denied';
+    scriptOfficeDay(t);
+    render(
+      <View style={{ flex: 1 }}>
+        <PresensiComponents header={null} onBack={() => {}} />
+        <DialogHost />
+      </View>,
+    );
+    await act(settle);
+    expect(screen.getByText(STATUS_TEXTS.permissionDenied)).toBeTruthy();
+    locationFake.permission = 'granted';
+    await fire('background');
+    await fire('inactive');
+    expect(locationFake.watchers.size).toBe(0);
+    await fire('active');
+    expect(locationFake.watchers.size).toBe(1);
+    await act(async () =>
+      locationFake.emit(position(north(25).latitude, north(25).longitude, undefined, 6)),
+    );
+    expect(screen.getByText('25.0 meter')).toBeTruthy();
+    expect(screen.getByText('Akurasi GPS ±6 m')).toBeTruthy();
+    // Already watching: another return starts no second watch.
+    await fire('active');
+    expect(locationFake.watchers.size).toBe(1);
+    screen.unmount();
+    expect([appState.count, locationFake.watchers.size]).toEqual([0, 0]);
   });
 });
 

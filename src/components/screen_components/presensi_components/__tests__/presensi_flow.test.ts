@@ -553,8 +553,8 @@ describe('attendance integrity', () => {
   ])('work from home without a map: the record carries %s', async (_, before) => {
     scriptOfficeDay(t, { wfh: { success: true } });
     t.reply(ABSEN, { success: true });
-    before();
     h = makeState();
+    before();
     h.state.start();
     await settle();
     if (locationFake.current === null) locationFake.emit(position(-7.70001, 110.40002));

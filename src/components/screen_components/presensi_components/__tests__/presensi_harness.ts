@@ -7,7 +7,7 @@ import { TukinProvider } from '../../../../api/provider/tukin_provider';
 import type { RecordingTransport } from '../../../../api/testing/recording_transport';
 import { getVersionName } from '../../../../platform/application';
 import { getDeviceIdentity } from '../../../../platform/device';
-import { pictureFake, storageFake } from '../../../../platform/__fakes__';
+import { locationFake, pictureFake, storageFake } from '../../../../platform/__fakes__';
 import { reverseGeocode } from '../../../../platform/geocoder';
 import * as location from '../../../../platform/location';
 import { readBase64 } from '../../../../platform/picture_files';
@@ -77,6 +77,8 @@ export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
   const home = { count: 0 };
   const skew = { ms: undefined as number | undefined };
   pictureFake.files.set(PHOTO_URI, PHOTO_B64);
+  // Fixes made by the test are stamped with the phone's clock of the test.
+  locationFake.clock = () => clock.t;
   const deps: PresensiDeps = {
     context: appScreenContext,
     providers: {
