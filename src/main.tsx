@@ -18,7 +18,7 @@ import {
   type LinkRoute,
   type RootStackParamList,
 } from './navigation';
-import { registerBackgroundMessageHandler, setUpNotifications } from './notifications';
+import { registerBackgroundMessageHandler, setUpNotifications } from './notify/notifications';
 import { appClosed, freshStarts } from './platform/application';
 import { log, describe } from './platform/log';
 import { lockPortrait } from './platform/orientation';

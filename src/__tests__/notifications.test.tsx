@@ -9,7 +9,7 @@ import {
   onBackgroundMessageHandler,
   registerBackgroundMessageHandler,
   setUpNotifications,
-} from '../notifications';
+} from '../notify/notifications';
 import { localNotificationsFake, pushFake, storageFake } from '../platform/__fakes__';
 import { resetSessionCacheForTests, SessionStore } from '../platform/session_store';
 import {

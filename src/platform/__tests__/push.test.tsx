@@ -91,7 +91,7 @@ import {
   registerBackgroundMessageHandler,
   resetNotificationSetUpForTests,
   setUpNotifications,
-} from '../../notifications';
+} from '../../notify/notifications';
 import { localNotificationsFake, storageFake } from '../__fakes__';
 import { logLines } from '../log';
 import { getPushToken } from '../push';

@@ -224,6 +224,10 @@ describe('emulator check', () => {
   });
 });
 
+/** What home's body sent, without the today card's asking again when home is back on top. */
+const TODAY_CARD_PATHS = ['logActivity/log', 'Tupoksi/cekaktifitas', 'pegawai/getJamKerjaPegawai'];
+const ownRequests = () => t.requests.filter((r) => !TODAY_CARD_PATHS.includes(r.path));
+
 describe('profile photo change', () => {
   it('uploads, signs in again and changes only "foto" in the session', async () => {
     seedSession();
@@ -235,12 +239,12 @@ describe('profile photo change', () => {
     const before = await sessionNow();
     await takeNewPhoto();
 
-    expect(t.requests.map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
-    expect(t.requests[0].fields).toEqual([
+    expect(ownRequests().map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
+    expect(ownRequests()[0].fields).toEqual([
       ['id_pegawai', '7'],
       ['foto', NEW_PHOTO_B64],
     ]);
-    expect(t.requests[1].fields).toEqual([
+    expect(ownRequests()[1].fields).toEqual([
       ['username', 'budi@tembara.go.id'],
       ['password', 'budi1234'],
       ['versi', '1.0.0'],
@@ -315,7 +319,7 @@ describe('profile photo change', () => {
     await press('Foto profil');
     await press('Kembali');
     expect(routes()).toEqual(['Home']);
-    expect(t.requests).toHaveLength(0);
+    expect(ownRequests()).toHaveLength(0);
   });
 });
 

@@ -17,21 +17,21 @@ import {
   REMINDER_ID,
   REMINDER_PAYLOAD,
   updateCheckoutReminder,
-} from '../../../checkout_reminder';
+} from '../../../notify/checkout_reminder';
 import { navigationRef, type RootStackParamList } from '../../../navigation';
 import { remindersFake, storageFake } from '../../../platform/__fakes__';
 import { AppHosts } from '../../app/app_hosts';
-import { formatYmd } from '../../ui/dates';
 import { formatDateTime } from '../aktivitas/aktivitas_flow';
 import { loadingDialog } from '../../ui/loading_dialog_controller';
 import { toast } from '../../ui/toast_controller';
 import { TodayCard } from '../today_card';
+import { parseRegencyDateTime, regencyDay } from '../../../util/regency_clock';
 import { settle } from './login_harness';
 
 const LOG = 'logActivity/log';
 const CHECK = 'Tupoksi/cekaktifitas';
 const HOURS = 'pegawai/getJamKerjaPegawai';
-const TODAY = formatYmd(new Date());
+const TODAY = regencyDay(Date.now());
 const FAILED_TEXT = 'Presensi hari ini tidak dapat dimuat.';
 
 let t: RecordingTransport;
@@ -152,7 +152,7 @@ describe('the today card', () => {
 });
 
 describe('the check-out reminder', () => {
-  const at = (hhmm: string) => new Date(`${TODAY}T${hhmm}:00`);
+  const at = (hhmm: string) => parseRegencyDateTime(`${TODAY} ${hhmm}:00`)!;
   const hours = (end: string) => ({
     success: true,
     data: [
@@ -237,8 +237,7 @@ describe('the check-out reminder', () => {
   });
 
   it('home schedules it from the card: arrived, not yet left', async () => {
-    const end = new Date(Date.now() + 2 * 3_600_000);
-    end.setSeconds(0, 0);
+    const end = new Date(Math.floor(Date.now() / 60_000) * 60_000 + 2 * 3_600_000);
     t.reply(LOG, { success: true, data: [day(TODAY, '07:01')] });
     t.reply(CHECK, { success: false });
     t.reply(HOURS, { success: true, data: [{ jam_akhir_scan_pulang: formatDateTime(end) }] });

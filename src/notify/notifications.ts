@@ -3,12 +3,12 @@
 import { Platform } from 'react-native';
 
 import { REMINDER_PAYLOAD } from './checkout_reminder';
-import { openNamedRoute } from './navigation';
-import * as localNotifications from './platform/local_notifications';
-import { describe, log } from './platform/log';
-import * as push from './platform/push';
+import { openNamedRoute } from '../navigation';
+import * as localNotifications from '../platform/local_notifications';
+import { describe, log } from '../platform/log';
+import * as push from '../platform/push';
 import { sendRefreshedToken } from './push_token';
-import { SessionStore } from './platform/session_store';
+import { SessionStore } from '../platform/session_store';
 
 export const NOTIFICATION_CHANNEL: localNotifications.NotificationChannel = {
   id: 'channel id',
