@@ -1,5 +1,6 @@
-// The Android manifest as prebuild writes it (the config's mods, read through
-// `expo config --type introspect`), merged at build time with the libraries' own.
+// The native builds: the Android manifest as prebuild writes it (the config's mods, read
+// through `expo config --type introspect`, merged at build time with the libraries' own),
+// and the image the iOS builds run on.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -38,3 +39,13 @@ it('the reminder survives a reboot and may be an exact alarm; never USE_EXACT_AL
   });
   expect(entry('USE_EXACT_ALARM')?.['tools:node']).toBe('remove');
 }, 60_000);
+
+it('every iOS build runs on the one image with the Xcode that Firebase’s Swift packages need', () => {
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { ios?: { image?: string } }>;
+  };
+  const images = Object.values(eas.build).map((p) => p.ios?.image);
+  expect(new Set(images)).toEqual(new Set(['macos-tahoe-26.2-xcode-26.2']));
+  const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+  expect(readme).toContain('macos-tahoe-26.2-xcode-26.2');
+});
