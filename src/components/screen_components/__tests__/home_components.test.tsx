@@ -9,7 +9,8 @@ import {
 } from '../../../api/testing/recording_transport';
 import { config } from '../../../config';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation';
-import { deviceFake, pictureFake, storageFake } from '../../../platform/__fakes__';
+import { deviceFake, pictureFake, remindersFake, storageFake } from '../../../platform/__fakes__';
+import { REMINDER_ID } from '../../../notify/checkout_reminder';
 import { GENUINE_PHONE, type AndroidBuild } from '../../../platform/__fakes__/device';
 import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
@@ -203,6 +204,9 @@ describe('emulator check', () => {
     seedSession();
     storageFake.plain.set('lain', 'x');
     await renderHome();
+    // A reminder of this employee's check-out, scheduled and already shown.
+    remindersFake.scheduled.set(REMINDER_ID, {} as never);
+    remindersFake.shown.add(REMINDER_ID);
     const dialog = screen.getByText(EMULATOR_MESSAGE);
     expect(screen.getByText('Info')).toBeTruthy();
     // Not closed by the back button.
@@ -214,6 +218,7 @@ describe('emulator check', () => {
     expect(Object.values(await sessionNow()).filter((v) => v !== undefined)).toEqual([]);
     expect(routes()).toEqual(['Login']);
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(remindersFake.scheduled.size + remindersFake.shown.size).toBe(0);
   });
 
   it('unreadable device information gives no verdict and is logged', async () => {
