@@ -183,15 +183,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.INTERNET',
+        // The check-out reminder is an exact alarm where the employee allows it (Android 12
+        // and later ask in the settings); without it the alarm may come late.
+        'android.permission.SCHEDULE_EXACT_ALARM',
       ],
       // Pulled in by libraries or the template but never needed: pictures stay in the app's
-      // cache folder, and notifications are shown at once, never scheduled across a reboot.
+      // cache folder. RECEIVE_BOOT_COMPLETED stays (expo-notifications brings it): the
+      // library sets the check-out reminder's alarm again after a restart. USE_EXACT_ALARM is
+      // for alarm-clock and calendar apps only; the store refuses it for anything else.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.USE_EXACT_ALARM',
       ],
       config: mapsKey ? { googleMaps: { apiKey: mapsKey } } : undefined,
     },

@@ -97,8 +97,33 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/components/**', '**/screen/**', '**/screens', '**/navigation'],
+              group: [
+                '**/components/**',
+                '**/screen/**',
+                '**/screens',
+                '**/navigation',
+                '**/notify/**',
+              ],
               message: 'Base modules import nothing from components, screens or navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The phone's notification side sits above the adapters and the API, below the
+    // screens: home and start-up use it, it uses no screen.
+    files: ['src/notify/**'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/**', '**/screen/**', '**/screens', '**/main'],
+              message: 'The notification side imports no screen.',
             },
           ],
         },

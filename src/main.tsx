@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from './components/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +18,10 @@ import {
   type LinkRoute,
   type RootStackParamList,
 } from './navigation';
-import { registerBackgroundMessageHandler, setUpNotifications } from './notifications';
+import { registerBackgroundMessageHandler, setUpNotifications } from './notify/notifications';
 import { appClosed, freshStarts } from './platform/application';
 import { log, describe } from './platform/log';
+import { launchedHeadless } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { SessionStore } from './platform/session_store';
 import { SCREENS } from './screens';
@@ -197,9 +198,41 @@ export function App(): ReactElement {
   );
 }
 
+/**
+ * The registered root. iOS may start the app in the background for a remote message
+ * (the library's `isHeadless`): then nothing is mounted, so no splash timer, request or
+ * permission prompt runs unseen. The app appears once it comes to the foreground.
+ */
+export function Root({ isHeadless }: { isHeadless?: boolean }): ReactElement | null {
+  const [headless, setHeadless] = useState<boolean | undefined>(() => {
+    if (isHeadless === true) return true;
+    if (isHeadless === false || Platform.OS !== 'ios') return false;
+    return AppState.currentState === 'active' ? false : undefined;
+  });
+  useEffect(() => {
+    if (headless === false) return undefined;
+    let alive = true;
+    if (headless === undefined) {
+      launchedHeadless().then(
+        (h) => alive && setHeadless((now) => (now === undefined ? h : now)),
+        () => alive && setHeadless((now) => (now === undefined ? false : now)),
+      );
+    }
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') setHeadless(false);
+    });
+    return () => {
+      alive = false;
+      sub.remove();
+    };
+  }, [headless]);
+  // The library turns the property to false when the app comes to the foreground.
+  return headless === false || isHeadless === false ? <App /> : null;
+}
+
 export function main(): void {
   registerBackgroundMessageHandler();
-  registerRootComponent(App);
+  registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({

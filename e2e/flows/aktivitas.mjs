@@ -37,7 +37,7 @@ async function signIn(page, appUrl) {
 }
 
 /** Today's arrival, sent as the attendance screen would, from the handset just bound. */
-async function checkIn(standIn) {
+export async function checkIn(standIn) {
   const bind = (await standIn.requests()).find((r) => r.path === '/main/api/login/update_imei');
   assert.ok(bind, 'the sign-in bound the handset');
   const fields = Object.fromEntries(bind.fields);

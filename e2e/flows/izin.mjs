@@ -100,4 +100,48 @@ export const flows = {
     ]);
     await expectGone(page.getByText('Keterangan :'));
   },
+
+  async 'a leave requested for next week is in the leave history as it opens'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+    await openTile(page, 'Izin');
+    await expectVisible(page.getByText('Jenis Izin', { exact: true }));
+    const [start, end] = [regencyDay(7), regencyDay(8)];
+    await pickDay(page, 'Tanggal Awal', start);
+    await pickDay(page, 'Tanggal Akhir', end);
+    await page.getByRole('button', { name: 'CUTI SAKIT', exact: true }).click();
+    await page.getByRole('button', { name: 'IZIN', exact: true }).click();
+    await page.getByLabel('Keterangan', { exact: true }).fill('Menghadiri wisuda anak');
+    await page.getByRole('button', { name: 'Foto lampiran', exact: true }).click();
+    await page.getByRole('button', { name: 'Ambil foto', exact: true }).click();
+    await expectVisible(page.getByText('Jenis Izin', { exact: true }), 20_000);
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expectVisible(page.getByText('Simpan izin berhasil.'), 20_000);
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expectVisible(page.getByLabel('Keluar'));
+
+    // The history opens from the first of this month to the end of the next, so the
+    // request just sent is there without touching the dates.
+    await openTile(page, 'Log Izin');
+    await expectVisible(page.getByText('Proses', { exact: true }), 20_000);
+    assert.equal(await page.getByText('Log izin Kosong').count(), 0);
+    const today = regencyDay();
+    const first = ymd(new Date(today.getFullYear(), today.getMonth(), 1, 12));
+    const last = ymd(new Date(today.getFullYear(), today.getMonth() + 2, 0, 12));
+    const asked = (await standIn.requests()).filter(
+      (r) => r.path === '/main/api/izin/history_Izin',
+    );
+    assert.deepEqual(asked.at(-1).fields.slice(1), [
+      ['tgl_awal', first],
+      ['tgl_akhir', last],
+    ]);
+    await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${first}` }));
+    const saved = fieldsOf(
+      (await standIn.requests()).find((r) => r.path === '/main/api/Izin/insert_ijin'),
+    );
+    assert.deepEqual([saved.tgl_mulai, saved.tgl_selesai], [ymd(start), ymd(end)]);
+  },
 };

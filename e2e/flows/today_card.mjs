@@ -2,7 +2,8 @@
 // (no arrival yet today) meets them against the stand-in server.
 import assert from 'node:assert/strict';
 
-import { clippedTexts, expectGone, expectVisible, tap } from '../support.mjs';
+import { clippedTexts, expectGone, expectVisible, signIn as signInAs, tap } from '../support.mjs';
+import { checkIn } from './aktivitas.mjs';
 import {
   checksDone,
   fieldsOf,
@@ -30,7 +31,39 @@ async function openAttendance(page, context, appUrl) {
   await takeSelfie(page);
 }
 
+/** What react-native-web's AppState reads: the page hidden, then shown again. */
+async function toBackgroundAndBack(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 const always = {
+  async 'after a pushed screen and after a return from the background, the card shows what the server now holds'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await signInAs(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
+    // The arrival reaches the server while another screen is on top.
+    await openFromHome(page, 'Log Presensi', 'LogPresensi');
+    const back = page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' });
+    await expectVisible(back, 20_000);
+    await checkIn(standIn);
+    await back.click();
+    await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d\d:\d\d/ }), 20_000);
+    assert.equal(await cardValue(page, 'Pulang'), 'Belum');
+    // The departure reaches it while the app is away.
+    await checkIn(standIn);
+    await toBackgroundAndBack(page);
+    await expectVisible(page.getByTestId('today-Pulang').filter({ hasText: /^\d\d:\d\d/ }), 20_000);
+  },
+
   async 'at 200 % the card of an employee with a running activity is whole; its row opens the log'({
     page,
     appUrl,

@@ -6,7 +6,7 @@ import { BackHandler, Linking } from 'react-native';
 import { dialogs } from '../components/ui/dialogs';
 import { App, SPLASH_HOLD_MS, SPLASH_ROTATION_MS } from '../main';
 import { navigationRef, resetPendingLinkForTests } from '../navigation';
-import { resetNotificationSetUpForTests } from '../notifications';
+import { resetNotificationSetUpForTests } from '../notify/notifications';
 import { storageFake } from '../platform/__fakes__';
 
 export const SPLASH_MS = SPLASH_ROTATION_MS + SPLASH_HOLD_MS;

@@ -6,7 +6,7 @@ import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../api/testing/recording_transport';
-import { REMINDER_PAYLOAD } from '../checkout_reminder';
+import { REMINDER_PAYLOAD } from '../notify/checkout_reminder';
 import { localNotificationsFake } from '../platform/__fakes__';
 import {
   advance,

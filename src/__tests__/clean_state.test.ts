@@ -5,7 +5,7 @@ import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../api/testing/recording_transport';
-import { updateCheckoutReminder } from '../checkout_reminder';
+import { updateCheckoutReminder } from '../notify/checkout_reminder';
 import { dialogs } from '../components/ui/dialog_controller';
 import { loadingDialog } from '../components/ui/loading_dialog_controller';
 import { toast } from '../components/ui/toast_controller';

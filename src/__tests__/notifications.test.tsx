@@ -1,7 +1,7 @@
 // Push reminders and local notifications, with the push and notification adapters faked.
-import { act } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import {
   FOREGROUND_TEXT,
@@ -9,7 +9,7 @@ import {
   onBackgroundMessageHandler,
   registerBackgroundMessageHandler,
   setUpNotifications,
-} from '../notifications';
+} from '../notify/notifications';
 import { localNotificationsFake, pushFake, storageFake } from '../platform/__fakes__';
 import { resetSessionCacheForTests, SessionStore } from '../platform/session_store';
 import {
@@ -18,6 +18,7 @@ import {
   flush,
   newProcess,
   routes,
+  LOGO,
   SPLASH_MS,
   startApp,
 } from './app_test_kit';
@@ -28,7 +29,7 @@ jest.mock('expo', () => ({
 }));
 
 /* eslint-disable import/first */
-import { main } from '../main';
+import { main, Root } from '../main';
 /* eslint-enable import/first */
 
 beforeAll(() => jest.useFakeTimers());
@@ -70,6 +71,43 @@ describe('set-up of the root page', () => {
     expect(localNotificationsFake.initialisations).toBe(1);
     expect(pushFake.foreground.size).toBe(1);
     expect(pushFake.opened.size).toBe(1);
+  });
+
+  it.each<[string, { isHeadless?: boolean }, boolean]>([
+    ['the library’s property', { isHeadless: true }, false],
+    ['the library’s answer, the property absent', {}, true],
+  ])(
+    'an iOS launch in the background (%s) mounts nothing until it comes to the front',
+    async (_, props, ask) => {
+      pushFake.headless = ask;
+      const changed: ((s: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+        changed.push(l as (s: AppStateStatus) => void);
+        return { remove: () => undefined };
+      });
+      storageFake.plain.set('id', '7');
+      const { toJSON } = render(<Root {...props} />);
+      await flush();
+      await advance(SPLASH_MS * 2);
+      expect(toJSON()).toBeNull();
+      expect(localNotificationsFake.initialisations).toBe(0);
+      expect(pushFake.calls).toEqual([]);
+      expect(pushFake.permissionRequests).toBe(0);
+      expect(routes()).toBeUndefined();
+
+      act(() => changed.forEach((l) => l('active')));
+      await flush();
+      expect(screen.getByLabelText(LOGO)).toBeTruthy();
+      expect(localNotificationsFake.initialisations).toBe(1);
+      await advance(SPLASH_MS);
+      expect(routes()).toEqual(['Home']);
+    },
+  );
+
+  it('an ordinary iOS launch shows the app at once', async () => {
+    render(<Root isHeadless={false} />);
+    await flush();
+    expect(screen.getByLabelText(LOGO)).toBeTruthy();
   });
 
   it('a refused permission or token changes nothing on screen', async () => {

@@ -1,4 +1,4 @@
-import { localDateTimeWithMillis } from '../util/local_time';
+import { regencyDateTimeWithMillis } from '../util/regency_clock';
 
 export const PICTURE_SUBDIR = '/presensi/foto';
 
@@ -15,7 +15,7 @@ export type PictureSize = { width: number; height: number };
  */
 export function pictureFileName(at: Date, micros = 0): string {
   const fraction = micros > 0 ? String(micros % 1000).padStart(3, '0') : '';
-  return `${localDateTimeWithMillis(at)}${fraction}.jpg`;
+  return `${regencyDateTimeWithMillis(at)}${fraction}.jpg`;
 }
 
 /**

@@ -6,13 +6,12 @@ import { Platform } from 'react-native';
 import {
   getAPNSToken,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
-  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh as onFcmTokenRefresh,
-  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler as setFcmBackgroundHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -25,12 +24,15 @@ export type PushMessage = Record<string, unknown>;
 /**
  * Android always reports a "data" map, empty for a message that carried none; such a
  * message is treated as one without "data", as the server's reminders always carry it.
+ * "notification" is there only when the message carried a notification block, which the
+ * system draws by itself while the app is not on screen.
  */
 export function toMessage(m: RemoteMessage): PushMessage {
   const data = m.data && typeof m.data === 'object' ? m.data : undefined;
   return {
     data: data && Object.keys(data).length > 0 ? data : undefined,
     messageId: m.messageId,
+    notification: m.notification && typeof m.notification === 'object' ? m.notification : undefined,
   };
 }
 
@@ -53,15 +55,24 @@ const nonEmpty = (t: unknown): string | null => (typeof t === 'string' && t !== 
 
 /**
  * The handset's FCM registration token, or null when none can be had. iOS hands out a
- * token only once APNs has registered the app; without an APNs token there is none.
+ * token only once APNs has registered the app; without an APNs token there is none. The
+ * library registers with APNs by itself at launch (its auto-registration is left on), so
+ * asking it to register again would only log a warning.
  */
 export async function getPushToken(os: string = Platform.OS): Promise<string | null> {
   const m = messaging();
-  if (os === 'ios') {
-    if (!isDeviceRegisteredForRemoteMessages(m)) await registerDeviceForRemoteMessages(m);
-    if (nonEmpty(await getAPNSToken(m)) === null) return null;
-  }
+  if (os === 'ios' && nonEmpty(await getAPNSToken(m)) === null) return null;
   return nonEmpty(await getToken(m));
+}
+
+/**
+ * iOS may launch the app in the background for a remote message; nothing may then run
+ * as if the employee had opened it. The library tells so through the root component's
+ * `isHeadless` property where the app delegate passes it, and always through this call.
+ */
+export async function launchedHeadless(os: string = Platform.OS): Promise<boolean> {
+  if (os !== 'ios') return false;
+  return getIsHeadless(messaging());
 }
 
 /** FCM may replace the token at any time; the new one must reach the server. */
@@ -109,9 +120,10 @@ export function onIosSettingsRegistered(_cb: () => void): () => void {
 
 /**
  * Must run when the bundle loads: Android starts the bundle headless for a message that
- * arrives while the app is in the background or closed. Nothing else presents such a
- * message (the app's manifest keeps FCM's service to this library), so the handler's
- * notification is the only one.
+ * arrives while the app is in the background or closed. A data-only message is presented
+ * by nothing else (the app's manifest keeps FCM's service to this library), so the
+ * handler's notification is the only one; one with a notification block has already been
+ * drawn by the system.
  */
 export function setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<unknown>): void {
   subscribe('background messages', () => {

@@ -25,3 +25,6 @@ export function onIosSettingsRegistered(_cb: () => void): () => void {
   return noop;
 }
 export function setBackgroundMessageHandler(_h: (m: PushMessage) => Promise<unknown>): void {}
+export async function launchedHeadless(): Promise<boolean> {
+  return false;
+}

@@ -3,6 +3,7 @@
 // adapter's selection callback, which reads the same "payload" data entry.
 import { Platform } from 'react-native';
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
@@ -23,6 +24,21 @@ export type Reminder = {
 /** False in the web preview, where nothing is scheduled. */
 export const remindersSupported = true;
 
+/**
+ * Android 12 and later hand the library an exact alarm only while the employee allows
+ * "Alarms & reminders" for the app (SCHEDULE_EXACT_ALARM); otherwise the library falls back
+ * to an inexact one, which the system may deliver up to an hour late (three quarters of
+ * the time until it is due, at most an hour), and later still in Doze. JS cannot read
+ * that setting, so a reminder there must be set early enough to survive the delay.
+ * Older Android and iOS deliver at the moment asked.
+ */
+export function mayArriveLate(
+  os: string = Platform.OS,
+  version: unknown = Platform.Version,
+): boolean {
+  return os === 'android' && typeof version === 'number' && version >= 31;
+}
+
 export function schedule(r: Reminder): Promise<unknown> {
   const { id, name, description } = r.channel;
   const channel =
@@ -42,4 +58,9 @@ export function schedule(r: Reminder): Promise<unknown> {
   );
 }
 
-export const cancel: (id: string) => Promise<void> = cancelScheduledNotificationAsync;
+/** Unschedules the reminder and takes it from the tray if it is already shown. */
+export function cancel(id: string): Promise<void> {
+  return Promise.all([cancelScheduledNotificationAsync(id), dismissNotificationAsync(id)]).then(
+    () => undefined,
+  );
+}

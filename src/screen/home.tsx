@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LoginProvider } from '../api/provider/login_provider';
-import { cancelCheckoutReminder } from '../checkout_reminder';
+import { cancelCheckoutReminder } from '../notify/checkout_reminder';
 import { field, isTrue } from '../api/reply';
 import { useScreenContext, type ScreenContext } from '../components/app/screen_context';
 import { HomeComponents } from '../components/screen_components/home_components';
@@ -62,7 +62,7 @@ async function signOut(context: ScreenContext): Promise<boolean> {
   }
   if (!isTrue(field(reply, 'success'))) return false;
   SIGN_OUT_KEYS.forEach((key) => session.remove(key));
-  cancelCheckoutReminder();
+  void cancelCheckoutReminder();
   return true;
 }
 

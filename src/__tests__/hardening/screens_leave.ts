@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
 import * as camera from '../../components/camera/open_camera';
-import { formatYmd, today } from '../../components/ui/dates';
+import { formatYmd, openingRange, today } from '../../components/ui/dates';
 import { navigationRef } from '../../navigation';
 import { pictureFake } from '../../platform/__fakes__';
 import type { Harness } from './harness';
@@ -194,7 +194,8 @@ const leaveHistory: HardenedScreen = {
         expectTrue(onRoute(h, 'LogIzin'), 'the leave history');
         const sent = fieldsOf(h.sentTo(LEAVES).at(-1));
         expectEqual(sent.tgl_awal, PICKED, 'the start sent');
-        expectEqual(sent.tgl_akhir, TODAY, 'the end sent');
+        // The leave history opens up to the end of next month.
+        expectEqual(sent.tgl_akhir, openingRange('throughNextMonth').end, 'the end sent');
         expectEqual(sent.id_pegawai, '7', 'the employee sent');
         expectTrue(h.shows(`Tanggal Awal, ${PICKED}`), 'the chosen start on its card');
         expectTrue(h.shows('CUTI TAHUNAN') && h.shows('Proses'), 'the leave table');

@@ -8,6 +8,7 @@ import { LoginProvider } from '../../api/provider/login_provider';
 import { useOwnedProvider } from '../../api/provider/use_provider';
 import { UpdateFotoProvider } from '../../api/provider/update_profil_profider';
 import { replaceStack } from '../../navigation';
+import { cancelCheckoutReminder } from '../../notify/checkout_reminder';
 import { getDeviceIdentity } from '../../platform/device';
 import { describe, log } from '../../platform/log';
 import { readBase64 } from '../../platform/picture_files';
@@ -36,6 +37,7 @@ export function fakeEmulator(context: ScreenContext): void {
         tone: 'positive',
         onPress: (dialog) => {
           void (async () => {
+            void cancelCheckoutReminder();
             try {
               (await SessionStore.open()).clear();
             } catch (e) {

@@ -15,6 +15,7 @@ import {
 import type { LoadingContext } from '../../context';
 import type { SessionStore } from '../../platform/session_store';
 import { FAILED, FAILURE_NOTICES, attempt, showNotice } from './flow_steps';
+import { cancelCheckoutReminder } from '../../notify/checkout_reminder';
 
 export const LOGIN_MESSAGES = {
   emptyEmail: 'Maaf, email tidak boleh kosong.',
@@ -125,6 +126,8 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
 
   const session = await deps.openSession();
   if (!isAlive()) return ended;
+  // Whoever was signed in before: their reminder goes, and none of their replies lands.
+  void cancelCheckoutReminder();
   writeSignInSession(session, r, form, { appVersion, deviceIdentifier });
   return { kind: 'signedIn' };
 }

@@ -11,6 +11,7 @@ import { ResponseState } from '../../model/response';
 import { SessionStore } from '../../platform/session_store';
 import { LoadingDisplayComponent } from '../camera/loading_display_component';
 import { DateFilterCards, type DateFilterCardsProps } from '../ui/date_filter_cards';
+import type { OpeningRange } from '../ui/dates';
 import { WaveHeader } from '../ui/header_band';
 import { ColorLegend, StatusTable, type StatusTableColumn } from '../ui/status_table';
 import { RangeHistoryFlow, type RangeHistoryDeps } from './izin_components/log_izin_flow';
@@ -32,6 +33,8 @@ export type RangeHistoryProps<Row extends { color: string }> = {
   legend: readonly { color: string; label: string }[];
   legendTitle?: string;
   emptyText: string;
+  /** Where the date filter opens; the month so far unless told. */
+  opening?: OpeningRange;
   /** The date filter's labels and look above the notice; by default as above the table. */
   emptyFilter?: Omit<DateFilterCardsProps, 'start' | 'end' | 'onChangeStart' | 'onChangeEnd'>;
 };
@@ -40,7 +43,9 @@ const rowColor = (r: { color: string }) => r.color;
 
 export function RangeHistoryBody<Row extends { color: string }>(props: RangeHistoryProps<Row>) {
   const { provider, fetch } = props;
-  const [flow] = useState(() => new RangeHistoryFlow({ readEmployeeId, fetch }));
+  const [flow] = useState(
+    () => new RangeHistoryFlow({ readEmployeeId, fetch, opening: props.opening }),
+  );
   useProvider(flow);
   useEffect(() => {
     flow.reopen();

@@ -1,8 +1,9 @@
 // "Presensi Hari Ini" on home, between the NIP and the menu: today's arrival and
 // departure (a tap opens the attendance log) and, while one runs, the unfinished
 // activity (a tap opens the activity log, where it is ended).
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JamKerjaPegawaiProvider } from '../../api/provider/jam_kerja_pegawai_provider';
 import { LogPresensiProvider } from '../../api/provider/log_presensi_provider';
@@ -27,7 +28,26 @@ function useTodayState(): TodayState {
       }),
   );
   const owned = useOwnedProvider(() => state);
-  useEffect(() => void owned.start(), [owned]);
+  const focused = useRef(false);
+  // Home on top again (first drawing, or back from any pushed screen): ask again.
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void owned.refresh();
+      return () => {
+        focused.current = false;
+      };
+    }, [owned]),
+  );
+  // Back from the background with home on top: the day or the record may have moved on.
+  useEffect(() => {
+    let was = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && was !== 'active' && focused.current) void owned.refresh();
+      was = next;
+    });
+    return () => sub.remove();
+  }, [owned]);
   return useProvider(owned);
 }
 
@@ -67,6 +87,17 @@ export function TodayCard() {
         >
           <Line label="Aktivitas" value={TODAY_TEXTS.unfinished} />
         </Pressable>
+      ) : state.unfinished === undefined && !failed ? (
+        // Its place is kept until the answer comes, so the menu below does not jump.
+        <View
+          style={[styles.activity, styles.reserved]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="today-activity-reserved"
+        >
+          <Line label="Aktivitas" value={TODAY_TEXTS.loading} />
+        </View>
       ) : null}
     </View>
   );
@@ -90,4 +121,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, fontWeight: '700', color: '#212121', paddingVertical: 1 },
   failed: { fontSize: 14, color: '#616161', paddingVertical: 1 },
   activity: { borderTopWidth: 1, borderColor: '#E0E0E0', marginTop: 4, paddingTop: 4 },
+  reserved: { opacity: 0 },
 });

@@ -1,14 +1,15 @@
 // Today's attendance on home: the day's row of the attendance history, whether an
 // activity is still running, and the check-out reminder that follows from both. Asked
-// once per home screen, quietly: a failure only changes the card.
+// quietly each time home is on top again and each time the app returns from the
+// background; a failure only changes the card. "Today" is the regency's day.
 import type { JamKerjaPegawaiProvider } from '../../api/provider/jam_kerja_pegawai_provider';
 import { Listenable } from '../../api/provider/listenable';
 import type { LogPresensiProvider } from '../../api/provider/log_presensi_provider';
 import type { TukinProvider } from '../../api/provider/tukin_provider';
 import { asRecord, asText, field, isTrue } from '../../api/reply';
-import { QUIET, updateCheckoutReminder } from '../../checkout_reminder';
+import { QUIET, updateCheckoutReminder } from '../../notify/checkout_reminder';
 import type { SessionStore } from '../../platform/session_store';
-import { formatYmd } from '../ui/dates';
+import { regencyDay } from '../../util/regency_clock';
 
 export const TODAY_TEXTS = {
   title: 'Presensi Hari Ini',
@@ -26,6 +27,15 @@ export type TodayDeps = {
   now: () => Date;
 };
 
+/** The day codes the attendance history's legend names, by their names there. */
+export const DAY_CODE_NAMES: ReadonlyMap<string, string> = new Map([
+  ['LIBUR', 'LIBUR'],
+  ['I', 'IJIN/CUTI'],
+  ['SK', 'SAKIT'],
+  ['DL', 'DINAS LUAR'],
+  ['M', 'MANGKIR'],
+]);
+
 /** A time as the server sent it; absent when it sent nothing (absent, null or ""). */
 const timeOf = (v: unknown): string | undefined => asText(v) || undefined;
 
@@ -33,19 +43,31 @@ export class TodayState extends Listenable {
   view: 'blank' | 'loading' | 'failed' | 'shown' = 'blank';
   masuk: string = TODAY_TEXTS.loading;
   pulang: string = TODAY_TEXTS.loading;
-  /** "Tupoksi/cekaktifitas" found an activity that has not been ended. */
-  unfinished = false;
-  private started = false;
+  /**
+   * "Tupoksi/cekaktifitas" found an activity that has not been ended; undefined while
+   * that is not known yet for the day shown (the row's place is kept meanwhile).
+   */
+  unfinished: boolean | undefined = undefined;
+  /** The regency day the card shows. */
+  private day: string | undefined;
+  /** Each ask supersedes the earlier ones: only the latest one's replies are drawn. */
+  private asked = 0;
 
   constructor(private readonly deps: TodayDeps) {
     super();
   }
 
-  /** Settles when the card and the reminder are up to date; never fails. */
+  /** First drawing of home. */
   start(): Promise<unknown> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+    return this.refresh();
+  }
+
+  /** Asks again; settles when the card and the reminder are up to date; never fails. */
+  refresh(): Promise<unknown> {
+    if (this.isDisposed) return Promise.resolve();
+    const ask = ++this.asked;
     const { log, tukin, now } = this.deps;
+    const current = () => ask === this.asked && !this.isDisposed;
     const show = (view: TodayState['view']) => {
       this.view = view;
       this.notifyListeners();
@@ -54,27 +76,40 @@ export class TodayState extends Listenable {
       .openSession()
       .then((session) => {
         const id = session.getString('id');
-        if (id === undefined || this.isDisposed) return;
-        show('loading');
+        if (id === undefined || !current()) return;
+        const day = regencyDay(now());
+        if (day !== this.day || this.view !== 'shown') {
+          // A new day (or nothing shown yet) starts from "…", never from yesterday's times.
+          this.day = day;
+          this.masuk = TODAY_TEXTS.loading;
+          this.pulang = TODAY_TEXTS.loading;
+          this.unfinished = undefined;
+          show('loading');
+        }
         tukin.fectCekTugas(QUIET, id).then((reply) => {
+          if (!current()) return;
           this.unfinished = isTrue(field(reply, 'success'));
-          if (this.unfinished) this.notifyListeners();
+          this.notifyListeners();
         }, ignore);
-        const day = formatYmd(now());
         return log.fectDetailLogPresensi(id, day, day).then(() => {
-          if (this.isDisposed) return;
-          if (log.success !== true) return show('failed');
+          if (!current()) return;
+          if (log.success !== true) {
+            // A reload that fails keeps the day already shown.
+            if (this.view !== 'shown') show('failed');
+            return;
+          }
           const row = (log.data ?? []).map(asRecord).find((r) => asText(r?.tanggal) === day);
           const masuk = timeOf(row?.absen_masuk);
           const pulang = timeOf(row?.absen_pulang);
-          this.masuk = masuk ?? TODAY_TEXTS.none;
-          this.pulang = pulang ?? TODAY_TEXTS.none;
+          const none = DAY_CODE_NAMES.get(asText(row?.cuti) ?? '') ?? TODAY_TEXTS.none;
+          this.masuk = masuk ?? none;
+          this.pulang = pulang ?? none;
           show('shown');
           return updateCheckoutReminder(id, !!masuk, !!pulang, this.deps);
         });
       })
       .catch(() => {
-        if (this.view === 'loading' && !this.isDisposed) show('failed');
+        if (current() && this.view === 'loading') show('failed');
       });
   }
 }

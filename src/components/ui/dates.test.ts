@@ -5,6 +5,7 @@ import {
   formatYmd,
   makeDay,
   parseYmd,
+  today,
 } from './dates';
 
 describe('daysInMonth', () => {
@@ -75,7 +76,7 @@ describe('clampToPickerRange', () => {
   });
 
   it('turns an invalid date into today', () => {
-    expect(formatYmd(clampToPickerRange(new Date(NaN)))).toBe(formatYmd(new Date()));
+    expect(formatYmd(clampToPickerRange(new Date(NaN)))).toBe(formatYmd(today()));
   });
 });
 

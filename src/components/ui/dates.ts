@@ -1,5 +1,7 @@
-// Calendar days as the app shows and sends them ("yyyy-MM-dd", local time), and the
-// range the date picker offers.
+// Calendar days as the app shows and sends them ("yyyy-MM-dd"), and the range the date
+// picker offers. A day is carried as a Date at the phone's midnight of that calendar day
+// (the picker's wheels read it so); which day is "today" is the regency's.
+import { regencyParts } from '../../util/regency_clock';
 
 export const INDONESIAN_MONTHS = [
   'Januari',
@@ -55,9 +57,36 @@ export function parseYmd(text: string): Date | null {
   return makeDay(year, monthIndex, day);
 }
 
-export function today(): Date {
-  const now = new Date();
-  return makeDay(now.getFullYear(), now.getMonth(), now.getDate());
+/** The regency's day at `now` (UTC+7, whatever the phone's zone). */
+export function today(now: Date | number = Date.now()): Date {
+  const p = regencyParts(now);
+  return makeDay(p.year, p.month - 1, p.day);
+}
+
+/** The first of the month of `day`. */
+export function firstOfMonth(day: Date): Date {
+  return makeDay(day.getFullYear(), day.getMonth(), 1);
+}
+
+/** The last day of the month after the month of `day`. */
+export function endOfNextMonth(day: Date): Date {
+  return makeDay(day.getFullYear(), day.getMonth() + 2, 0);
+}
+
+/**
+ * Where a history's date filter opens: the month so far (the first of this month to
+ * today), or from the first of this month to the end of next month, so that a leave just
+ * requested for the coming weeks is in view. Days of the regency's calendar.
+ */
+export type OpeningRange = 'monthSoFar' | 'throughNextMonth';
+
+export function openingRange(
+  kind: OpeningRange,
+  now: Date | number = Date.now(),
+): { start: string; end: string } {
+  const day = today(now);
+  const end = kind === 'monthSoFar' ? day : endOfNextMonth(day);
+  return { start: formatYmd(firstOfMonth(day)), end: formatYmd(end) };
 }
 
 /** The day of `date`, kept within 1970-01-01 .. 2049-12-31; an invalid date gives today. */

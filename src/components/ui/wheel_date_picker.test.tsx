@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 
 import { DateFilterCards } from './date_filter_cards';
-import { formatYmd, makeDay } from './dates';
+import { formatYmd, makeDay, today } from './dates';
 import { WHEEL_ITEM_HEIGHT, WHEEL_SETTLE_MS, WheelDatePicker } from './wheel_date_picker';
 
 function openPicker(value?: Date) {
@@ -120,7 +120,8 @@ describe('DateFilterCards', () => {
     expect(screen.getByRole('button', { name: 'Tanggal Awal, 2020-01-01' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Tanggal Akhir, 2020-01-31' }));
-    const now = new Date();
+    // The regency's today, as the picker opens at it.
+    const now = today();
     const selectedYear = within(screen.getByLabelText('Tahun'))
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.selected)

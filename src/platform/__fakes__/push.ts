@@ -14,6 +14,8 @@ export const pushFake = {
   backgroundHandler: null as ((m: PushMessage) => Promise<unknown>) | null,
   permissionRequests: 0,
   tokenRequests: 0,
+  /** iOS started the app in the background for a message. */
+  headless: false,
   /** Every set-up call in the order made. */
   calls: [] as string[],
   /** A message arrives while the app is on screen. */
@@ -39,6 +41,7 @@ export const pushFake = {
     this.backgroundHandler = null;
     this.permissionRequests = 0;
     this.tokenRequests = 0;
+    this.headless = false;
     this.calls = [];
   },
 };
@@ -82,4 +85,7 @@ export function onIosSettingsRegistered(_cb: () => void): () => void {
 }
 export function setBackgroundMessageHandler(h: (m: PushMessage) => Promise<unknown>): void {
   pushFake.backgroundHandler = h;
+}
+export async function launchedHeadless(): Promise<boolean> {
+  return pushFake.headless;
 }

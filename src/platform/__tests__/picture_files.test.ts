@@ -5,16 +5,16 @@ import {
   pictureFileName,
   storedPictureSize,
 } from '../picture_files.shared';
-import { localDateTimeWithMillis } from '../../util/local_time';
+import { regencyDateTimeWithMillis, regencyInstant } from '../../util/regency_clock';
 
 describe('picture files', () => {
   it.each([
-    [new Date(2021, 2, 4, 7, 5, 9, 120), '2021-03-04 07:05:09.120.jpg'],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999.jpg'],
-    [new Date(2027, 0, 1, 0, 0, 0, 0), '2027-01-01 00:00:00.000.jpg'],
-  ])('a capture at %s is named %s (local time, milliseconds)', (at, name) => {
+    [regencyInstant(2021, 3, 4, 7, 5, 9, 120), '2021-03-04 07:05:09.120.jpg'],
+    [regencyInstant(2026, 12, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999.jpg'],
+    [regencyInstant(2027, 1, 1, 0, 0, 0, 0), '2027-01-01 00:00:00.000.jpg'],
+  ])('a capture at %s is named %s (regency time, milliseconds)', (at, name) => {
     expect(pictureFileName(at)).toBe(name);
-    expect(localDateTimeWithMillis(at)).toBe(name.replace(/\.jpg$/, ''));
+    expect(regencyDateTimeWithMillis(at)).toBe(name.replace(/\.jpg$/, ''));
   });
 
   it('lives under the presensi picture folder', () => {
@@ -22,7 +22,7 @@ describe('picture files', () => {
   });
 
   it('a name already taken in that millisecond moves on by microseconds', () => {
-    const at = new Date(2021, 2, 4, 7, 5, 9, 123);
+    const at = regencyInstant(2021, 3, 4, 7, 5, 9, 123);
     const taken = new Set(['2021-03-04 07:05:09.123.jpg', '2021-03-04 07:05:09.123001.jpg']);
     expect(freePictureName(at, (n) => taken.has(n))).toBe('2021-03-04 07:05:09.123002.jpg');
     expect(freePictureName(at, () => false)).toBe('2021-03-04 07:05:09.123.jpg');

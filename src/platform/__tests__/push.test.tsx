@@ -9,20 +9,22 @@ jest.unmock('../push');
 
 type Fn<T> = (x: T) => unknown;
 // What the native library does, as far as the adapter relies on it: iOS refuses a token
-// until APNs has registered the app and handed out its own token.
+// until APNs has handed out its own token; the library registers with APNs by itself at
+// launch (auto-registration on), and asking again only logs a warning.
 const mockFcm = {
   token: 'fcm-reg-token-1',
   apnsToken: 'apns-1' as string | null,
-  registered: false,
+  registered: true,
   registrations: 0,
+  headless: false,
   initial: null as RemoteMessage | null,
   onMessage: new Set<Fn<RemoteMessage>>(),
   onOpened: new Set<Fn<RemoteMessage>>(),
   onRefresh: new Set<Fn<string>>(),
   background: null as ((m: RemoteMessage) => Promise<unknown>) | null,
   reset() {
-    Object.assign(this, { token: 'fcm-reg-token-1', apnsToken: 'apns-1', registered: false });
-    Object.assign(this, { registrations: 0, initial: null, background: null });
+    Object.assign(this, { token: 'fcm-reg-token-1', apnsToken: 'apns-1', registered: true });
+    Object.assign(this, { registrations: 0, initial: null, background: null, headless: false });
     [this.onMessage, this.onOpened, this.onRefresh].forEach((s) => s.clear());
   },
 };
@@ -37,6 +39,7 @@ jest.mock('@react-native-firebase/messaging', () => {
   return {
     getMessaging: () => ({ app: '[DEFAULT]' }),
     isDeviceRegisteredForRemoteMessages: () => P.OS === 'android' || mockFcm.registered,
+    getIsHeadless: async () => mockFcm.headless,
     registerDeviceForRemoteMessages: async () => {
       mockFcm.registrations += 1;
       mockFcm.registered = true;
@@ -91,10 +94,10 @@ import {
   registerBackgroundMessageHandler,
   resetNotificationSetUpForTests,
   setUpNotifications,
-} from '../../notifications';
+} from '../../notify/notifications';
 import { localNotificationsFake, storageFake } from '../__fakes__';
 import { logLines } from '../log';
-import { getPushToken } from '../push';
+import { getPushToken, launchedHeadless } from '../push';
 import { resetSessionCacheForTests, SessionStore } from '../session_store';
 /* eslint-enable import/first */
 
@@ -147,8 +150,8 @@ describe('the push token', () => {
         ['id_pegawai', '7'],
         ['fcm', 'fcm-reg-token-1'],
       ]);
-      // iOS registers with APNs first, once; Android needs no registration.
-      expect(mockFcm.registrations).toBe(os === 'ios' ? 1 : 0);
+      // The library registered with APNs at launch: the app asks for nothing more.
+      expect(mockFcm.registrations).toBe(0);
     },
   );
 
@@ -158,8 +161,20 @@ describe('the push token', () => {
     await expect(getPushToken()).resolves.toBeNull();
     mockFcm.apnsToken = 'apns-1';
     await expect(getPushToken()).resolves.toBe('fcm-reg-token-1');
-    expect(mockFcm.registrations).toBe(1);
+    expect(mockFcm.registrations).toBe(0);
   });
+
+  it.each([
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ] as const)(
+    'on %s, a launch the library calls headless (%s) is headless: %s',
+    async (os, lib, seen) => {
+      mockFcm.headless = lib;
+      await expect(launchedHeadless(os)).resolves.toBe(seen);
+    },
+  );
 
   it.each([
     ['signed in: sent as sign-in sends it', { id: '7' }, [['Tupoksi/notifikasi_fcm']]],
@@ -213,6 +228,27 @@ describe('messages through the library', () => {
     expect(openNamedRoute).not.toHaveBeenCalled();
   });
 
+  it('Android 11 and older, back then a tap: the new root page reads its launch message', async () => {
+    storageFake.plain.set('id', '7');
+    storageFake.plain.set('home', 'true');
+    setUpNotifications('android');
+    await flush();
+    storageFake.plain.set('home', 'true');
+    resetSessionCacheForTests();
+    // Back ended the activity; the tap starts a new one in the same process.
+    mockFcm.initial = reminder({ title: 'x' });
+    setUpNotifications('android');
+    await flush();
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('false');
+    // Reported once: a third root page is not sent to the log again.
+    (await SessionStore.open()).setString('home', 'true');
+    setUpNotifications('android');
+    await flush();
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('true');
+  });
+
   it.each([
     ['launched', (m: RemoteMessage) => (mockFcm.initial = m), false],
     ['resumed', (m: RemoteMessage) => mockFcm.onOpened.forEach((l) => l(m)), true],
@@ -232,6 +268,16 @@ describe('messages through the library', () => {
       expect(localNotificationsFake.tray).toEqual([shown('Laporan belum diakhiri')]);
       await mockFcm.background!(reminder({ title: 'Rapat belum diakhiri' }));
       expect(localNotificationsFake.tray).toEqual([shown('Rapat belum diakhiri')]);
+    });
+
+    it('a message with a notification block, already drawn by the system, adds nothing', async () => {
+      const drawn = { ...reminder({ title: 'Laporan belum diakhiri' }) };
+      drawn.notification = { title: 'Aktifitas', body: 'Laporan belum diakhiri' };
+      await mockFcm.background!(drawn);
+      expect(localNotificationsFake.tray).toEqual([]);
+      // The same message without the block is shown, once.
+      await mockFcm.background!(reminder({ title: 'Laporan belum diakhiri' }));
+      expect(localNotificationsFake.tray).toEqual([shown('Laporan belum diakhiri')]);
     });
 
     it('without "title": "null"', async () => {

@@ -29,12 +29,16 @@ jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
 jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () => ({
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-notifications/build/dismissNotificationAsync', () => ({
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
 
 /* eslint-disable import/first */
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
@@ -79,12 +83,23 @@ describe('reminder adapter', () => {
     });
   });
 
-  it('iOS creates no channel; cancel cancels by id', async () => {
+  it('iOS creates no channel; cancel unschedules by id and takes a shown one from the tray', async () => {
     Platform.OS = 'ios';
     await reminders.schedule(REMINDER);
     expect(setNotificationChannelAsync).not.toHaveBeenCalled();
     await reminders.cancel('r1');
     expect(cancelScheduledNotificationAsync).toHaveBeenLastCalledWith('r1');
+    expect(dismissNotificationAsync).toHaveBeenLastCalledWith('r1');
+  });
+
+  it.each([
+    ['android', 31, true],
+    ['android', 34, true],
+    ['android', 30, false],
+    ['ios', '17.4', false],
+    ['web', undefined, false],
+  ] as const)('%s %s may deliver an alarm late: %s', (os, version, late) => {
+    expect(reminders.mayArriveLate(os, version)).toBe(late);
   });
 
   it('a tap on the delivered reminder hands its payload to the selection callback', async () => {

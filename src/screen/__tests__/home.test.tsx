@@ -12,7 +12,7 @@ import {
 import { DialogHost, dialogs } from '../../components/ui/dialogs';
 import { LoadingDialogHost } from '../../components/ui/loading_dialog_host';
 import { navigationRef, type RootStackParamList } from '../../navigation';
-import { REMINDER_CHANNEL, REMINDER_ID, REMINDER_PAYLOAD } from '../../checkout_reminder';
+import { REMINDER_CHANNEL, REMINDER_ID, REMINDER_PAYLOAD } from '../../notify/checkout_reminder';
 import { applicationFake, remindersFake, storageFake } from '../../platform/__fakes__';
 import { appClosed } from '../../platform/application';
 import { logLines } from '../../platform/log';

@@ -3,6 +3,7 @@ import { uprightAspect } from '../../../platform/picture_files.shared';
 import { cameraFake, pictureFake } from '../../../platform/__fakes__';
 import type { CameraHandle, RawPicture } from '../../../platform/camera';
 import { CameraPageState, type CameraPageKind } from '../camera_flow';
+import { regencyInstant } from '../../../util/regency_clock';
 
 function page(kind: CameraPageKind, now: () => Date, access = { asked: 0, checked: 0 }) {
   const left: (string | undefined)[] = [];
@@ -35,9 +36,9 @@ const camera = (picture: RawPicture): CameraHandle => ({ takePicture: async () =
 describe('camera page state', () => {
   it('two captures in the same second, even the same millisecond, get different names', async () => {
     const times = [
-      new Date(2025, 4, 14, 7, 5, 9, 120),
-      new Date(2025, 4, 14, 7, 5, 9, 987),
-      new Date(2025, 4, 14, 7, 5, 9, 987),
+      regencyInstant(2025, 5, 14, 7, 5, 9, 120),
+      regencyInstant(2025, 5, 14, 7, 5, 9, 987),
+      regencyInstant(2025, 5, 14, 7, 5, 9, 987),
     ];
     const names: string[] = [];
     for (const at of times) {

@@ -9,7 +9,8 @@ import {
 } from '../../../api/testing/recording_transport';
 import { config } from '../../../config';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation';
-import { deviceFake, pictureFake, storageFake } from '../../../platform/__fakes__';
+import { deviceFake, pictureFake, remindersFake, storageFake } from '../../../platform/__fakes__';
+import { REMINDER_ID } from '../../../notify/checkout_reminder';
 import { GENUINE_PHONE, type AndroidBuild } from '../../../platform/__fakes__/device';
 import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
@@ -206,6 +207,9 @@ describe('emulator check', () => {
     seedSession();
     storageFake.plain.set('lain', 'x');
     await renderHome();
+    // A reminder of this employee's check-out, scheduled and already shown.
+    remindersFake.scheduled.set(REMINDER_ID, {} as never);
+    remindersFake.shown.add(REMINDER_ID);
     expect(screen.getByText(EMULATOR_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Info')).toBeTruthy();
     // Not closed by the back button: looked up again after it, on what is drawn now.
@@ -221,6 +225,7 @@ describe('emulator check', () => {
     expect(Object.values(await sessionNow()).filter((v) => v !== undefined)).toEqual([]);
     expect(routes()).toEqual(['Login']);
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(remindersFake.scheduled.size + remindersFake.shown.size).toBe(0);
   });
 
   it('unreadable device information gives no verdict and is logged', async () => {
@@ -230,6 +235,10 @@ describe('emulator check', () => {
     expect(logLines().join('\n')).toContain('no build info');
   });
 });
+
+/** What home's body sent, without the today card's asking again when home is back on top. */
+const TODAY_CARD_PATHS = ['logActivity/log', 'Tupoksi/cekaktifitas', 'pegawai/getJamKerjaPegawai'];
+const ownRequests = () => t.requests.filter((r) => !TODAY_CARD_PATHS.includes(r.path));
 
 describe('profile photo change', () => {
   it('uploads, signs in again and changes only "foto" in the session', async () => {
@@ -242,12 +251,12 @@ describe('profile photo change', () => {
     const before = await sessionNow();
     await takeNewPhoto();
 
-    expect(t.requests.map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
-    expect(t.requests[0].fields).toEqual([
+    expect(ownRequests().map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
+    expect(ownRequests()[0].fields).toEqual([
       ['id_pegawai', '7'],
       ['foto', NEW_PHOTO_B64],
     ]);
-    expect(t.requests[1].fields).toEqual([
+    expect(ownRequests()[1].fields).toEqual([
       ['username', 'budi@tembara.go.id'],
       ['password', 'budi1234'],
       ['versi', '1.0.0'],
@@ -322,7 +331,7 @@ describe('profile photo change', () => {
     await press('Foto profil');
     await press('Kembali');
     expect(routes()).toEqual(['Home']);
-    expect(t.requests).toHaveLength(0);
+    expect(ownRequests()).toHaveLength(0);
   });
 });
 

@@ -8,7 +8,8 @@ import {
 } from '../../../api/testing/recording_transport';
 import { config } from '../../../config';
 import { replaceStack } from '../../../navigation';
-import { applicationFake, pushFake, storageFake } from '../../../platform/__fakes__';
+import { REMINDER_ID } from '../../../notify/checkout_reminder';
+import { applicationFake, pushFake, remindersFake, storageFake } from '../../../platform/__fakes__';
 import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
 import { dialogs } from '../../ui';
@@ -349,6 +350,8 @@ describe('a sign-in that succeeds', () => {
     ],
   ])('%s: opens the home screen', async (_name, replies, sent) => {
     scriptSignIn(t, replies);
+    // Whoever used the handset before left a check-out reminder behind.
+    remindersFake.scheduled.set(REMINDER_ID, {} as never);
     await renderLoginPage();
     fillForm(EMAIL, PASSWORD);
     await pressLogin();
@@ -356,6 +359,7 @@ describe('a sign-in that succeeds', () => {
     expect(openDialogMessages()).toEqual([]);
     expect(replaceStackMock.mock.calls).toEqual([['Home']]);
     expect((await SessionStore.open()).getString('id')).toBe('7');
+    expect(remindersFake.scheduled.size).toBe(0);
   });
 
   it('sends the four requests with their fields in order', async () => {

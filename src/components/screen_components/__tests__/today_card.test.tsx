@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { JamKerjaPegawaiProvider } from '../../../api/provider/jam_kerja_pegawai_provider';
 import {
@@ -17,21 +17,25 @@ import {
   REMINDER_ID,
   REMINDER_PAYLOAD,
   updateCheckoutReminder,
-} from '../../../checkout_reminder';
+} from '../../../notify/checkout_reminder';
 import { navigationRef, type RootStackParamList } from '../../../navigation';
 import { remindersFake, storageFake } from '../../../platform/__fakes__';
 import { AppHosts } from '../../app/app_hosts';
-import { formatYmd } from '../../ui/dates';
 import { formatDateTime } from '../aktivitas/aktivitas_flow';
 import { loadingDialog } from '../../ui/loading_dialog_controller';
 import { toast } from '../../ui/toast_controller';
 import { TodayCard } from '../today_card';
+import { TodayState } from '../today_card_flow';
+import { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
+import { TukinProvider } from '../../../api/provider/tukin_provider';
+import type { SessionStore } from '../../../platform/session_store';
+import { parseRegencyDateTime, regencyDay } from '../../../util/regency_clock';
 import { settle } from './login_harness';
 
 const LOG = 'logActivity/log';
 const CHECK = 'Tupoksi/cekaktifitas';
 const HOURS = 'pegawai/getJamKerjaPegawai';
-const TODAY = formatYmd(new Date());
+const TODAY = regencyDay(Date.now());
 const FAILED_TEXT = 'Presensi hari ini tidak dapat dimuat.';
 
 let t: RecordingTransport;
@@ -151,8 +155,122 @@ describe('the today card', () => {
   });
 });
 
+describe('the today card follows the day', () => {
+  const CHECK_NONE = { success: false };
+
+  it('asks again when home is back on top, and shows what the server now holds', async () => {
+    t.reply(LOG, { success: true, data: [day(TODAY, '07:01')] }).reply(CHECK, CHECK_NONE);
+    await renderCard();
+    expect(shown()).toEqual(['07:01', 'Belum']);
+    act(() => navigationRef.navigate('LogPresensi'));
+    await settle();
+    t.reply(LOG, { success: true, data: [day(TODAY, '07:01', '16:05')] });
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(t.requestsTo(LOG)).toHaveLength(2);
+    expect(shown()).toEqual(['07:01', '16:05']);
+  });
+
+  it('asks again when the app returns from the background with home on top', async () => {
+    const changed: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+      changed.push(l as (s: string) => void);
+      return { remove: () => undefined };
+    });
+    t.reply(LOG, { success: true, data: [day(TODAY, '07:01')] }).reply(CHECK, CHECK_NONE);
+    await renderCard();
+    const asked = t.requestsTo(LOG).length;
+    // While another screen is on top, a return asks nothing; home asks when it is back.
+    act(() => changed.forEach((l) => l('background')));
+    t.reply(CHECK, { success: true });
+    act(() => changed.forEach((l) => l('active')));
+    await settle();
+    expect(t.requestsTo(LOG)).toHaveLength(asked + 1);
+    expect(valueOf('Aktivitas')).toBe('Belum diakhiri');
+    act(() => navigationRef.navigate('LogPresensi'));
+    await settle();
+    act(() => changed.forEach((l) => l('background')));
+    act(() => changed.forEach((l) => l('active')));
+    await settle();
+    expect(t.requestsTo(LOG)).toHaveLength(asked + 1);
+  });
+
+  it('a reply never overwrites a fresher one, and the activity row keeps its place', async () => {
+    const older = t.defer(LOG);
+    const olderCheck = t.defer(CHECK);
+    await renderCard();
+    expect(
+      screen.getByTestId('today-activity-reserved', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    const newer = t.defer(LOG);
+    t.reply(CHECK, CHECK_NONE);
+    act(() => navigationRef.navigate('LogPresensi'));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    newer.resolve({ success: true, data: [day(TODAY, '07:01', '16:05')] });
+    await settle();
+    older.resolve({ success: true, data: [day(TODAY, '07:01')] });
+    olderCheck.resolve({ success: true });
+    await settle();
+    expect(shown()).toEqual(['07:01', '16:05']);
+    expect(screen.queryByText('Belum diakhiri')).toBeNull();
+    expect(
+      screen.queryByTestId('today-activity-reserved', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it.each<[string, [string, string]]>([
+    ['I', ['IJIN/CUTI', 'IJIN/CUTI']],
+    ['LIBUR', ['LIBUR', 'LIBUR']],
+    ['SK', ['SAKIT', 'SAKIT']],
+    ['DL', ['DINAS LUAR', 'DINAS LUAR']],
+    ['TK', ['Belum', 'Belum']],
+    ['sk', ['Belum', 'Belum']],
+  ])('a day coded %s reads %j', async (cuti, values) => {
+    t.reply(LOG, { success: true, data: [{ ...day(TODAY, '', ''), cuti }] });
+    t.reply(CHECK, CHECK_NONE);
+    await renderCard();
+    expect(shown()).toEqual(values);
+  });
+
+  it('across midnight it starts from "…" for the new day, never from yesterday', async () => {
+    let now = Date.UTC(2026, 0, 5, 16, 59); // 23:59 in the regency
+    const card = new TodayState({
+      log: new LogPresensiProvider(),
+      tukin: new TukinProvider(),
+      jamKerja: new JamKerjaPegawaiProvider(),
+      openSession: async () =>
+        ({ getString: (k: string) => (k === 'id' ? '7' : undefined) }) as SessionStore,
+      now: () => new Date(now),
+    });
+    t.reply(LOG, { success: true, data: [day('2026-01-05', '07:01', '16:05')] });
+    t.reply(CHECK, CHECK_NONE);
+    await card.start();
+    expect([card.masuk, card.pulang]).toEqual(['07:01', '16:05']);
+    now += 2 * 60_000;
+    const next = t.defer(LOG);
+    const refreshed = card.refresh();
+    await settle();
+    expect([card.view, card.masuk, card.pulang, card.unfinished]).toEqual([
+      'loading',
+      '…',
+      '…',
+      false,
+    ]);
+    expect(fieldsOf(t.last(LOG))).toMatchObject({
+      tgl_awal: '2026-01-06',
+      tgl_akhir: '2026-01-06',
+    });
+    next.resolve({ success: true, data: [day('2026-01-06', '', '')] });
+    await refreshed;
+    expect([card.masuk, card.pulang]).toEqual(['Belum', 'Belum']);
+    card.dispose();
+  });
+});
+
 describe('the check-out reminder', () => {
-  const at = (hhmm: string) => new Date(`${TODAY}T${hhmm}:00`);
+  const at = (hhmm: string) => parseRegencyDateTime(`${TODAY} ${hhmm}:00`)!;
   const hours = (end: string) => ({
     success: true,
     data: [
@@ -226,6 +344,85 @@ describe('the check-out reminder', () => {
     expect(remindersFake.scheduled.size).toBe(0);
   });
 
+  it.each<[string, () => unknown]>([
+    ['sign-out', () => cancelCheckoutReminder()],
+    ['a departure recorded', () => update('14:01', true)],
+    ['another employee signing in', () => cancelCheckoutReminder()],
+    [
+      'the arrival no longer seen',
+      () =>
+        updateCheckoutReminder('7', false, false, {
+          jamKerja: new JamKerjaPegawaiProvider(),
+          now: () => at('14:01'),
+        }),
+    ],
+  ])('a working-hours reply that comes after %s schedules nothing', async (_, cancel) => {
+    const hoursReply = t.defer(HOURS);
+    const pending = update('14:00');
+    await settle();
+    await cancel();
+    hoursReply.resolve(hours('17:00'));
+    await pending;
+    await settle();
+    expect(remindersFake.scheduled.size).toBe(0);
+  });
+
+  it('of two updates in flight, only the newer one counts', async () => {
+    const older = t.defer(HOURS);
+    const first = update('14:00');
+    await settle();
+    const newer = t.defer(HOURS);
+    const second = update('14:10');
+    await settle();
+    newer.resolve(hours('17:00'));
+    await second;
+    older.resolve(hours('16:00'));
+    await first;
+    expect(remindersFake.scheduled.get(REMINDER_ID)?.at).toEqual(at('16:30'));
+  });
+
+  it('a refused working-hours reply is not kept for the day', async () => {
+    t.replyOnce(HOURS, { success: false, message: 'x' });
+    await update('14:00');
+    expect(remindersFake.scheduled.size).toBe(0);
+    t.reply(HOURS, hours('17:00'));
+    await update('14:05');
+    expect(remindersFake.scheduled.get(REMINDER_ID)?.at).toEqual(at('16:30'));
+    expect(t.requestsTo(HOURS)).toHaveLength(2);
+  });
+
+  it.each<[string, boolean]>([
+    ['the departure', true],
+    ['sign-out', false],
+  ])('one already in the tray is taken away at %s', async (_, departure) => {
+    t.reply(HOURS, hours('17:00'));
+    await update('14:00');
+    remindersFake.fire(REMINDER_ID);
+    expect(remindersFake.shown.has(REMINDER_ID)).toBe(true);
+    if (departure) await update('16:40', true);
+    else await cancelCheckoutReminder();
+    expect(remindersFake.shown.size + remindersFake.scheduled.size).toBe(0);
+  });
+
+  it.each<[string, string, string]>([
+    // Where an alarm may come late (Android 12+ without the exact-alarm permission), it is
+    // set so that even its latest delivery falls before the window closes.
+    ['in the morning: an hour and a quarter ahead of the latest', '08:00', '14:45'],
+    ['two hours before: within the late delivery’s reach', '14:00', '15:00'],
+    ['85 minutes before: sooner than 30 minutes ahead', '14:35', '15:15'],
+    ['45 minutes before: 30 minutes ahead is within reach', '15:15', '15:30'],
+  ])('an alarm that may come late, asked %s', async (_, now, moment) => {
+    remindersFake.late = true;
+    t.reply(HOURS, hours('16:00'));
+    await update(now);
+    const r = remindersFake.scheduled.get(REMINDER_ID);
+    expect(r?.at).toEqual(at(moment));
+    expect(r?.body).toBe('Jangan lupa presensi pulang sebelum pukul 16:00.');
+    // Its latest delivery: three quarters of its distance later, at most an hour.
+    const late = Math.min(0.75 * (r!.at.getTime() - at(now).getTime()), 3_600_000);
+    expect(r!.at.getTime() + late).toBeLessThanOrEqual(at('15:45').getTime());
+  });
+
   it('a failed working-hours request leaves it as it was and asks again next time', async () => {
     t.fail(HOURS, 'refused');
     await update('14:00');
@@ -237,8 +434,7 @@ describe('the check-out reminder', () => {
   });
 
   it('home schedules it from the card: arrived, not yet left', async () => {
-    const end = new Date(Date.now() + 2 * 3_600_000);
-    end.setSeconds(0, 0);
+    const end = new Date(Math.floor(Date.now() / 60_000) * 60_000 + 2 * 3_600_000);
     t.reply(LOG, { success: true, data: [day(TODAY, '07:01')] });
     t.reply(CHECK, { success: false });
     t.reply(HOURS, { success: true, data: [{ jam_akhir_scan_pulang: formatDateTime(end) }] });

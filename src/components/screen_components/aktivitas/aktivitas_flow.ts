@@ -8,6 +8,12 @@ import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import { ResponseState } from '../../../model/response';
+import {
+  parseRegencyDateTime,
+  regencyDateTime,
+  regencyParts,
+  wholeSecond,
+} from '../../../util/regency_clock';
 import { FAILED, attempt } from '../flow_steps';
 
 export const KIND_LIST = ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'] as const;
@@ -38,32 +44,15 @@ export { FAILED, attempt };
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** "yyyy-MM-dd HH:mm:ss", local time. */
-export function formatDateTime(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
+/** "yyyy-MM-dd HH:mm:ss" on the regency's clock, as the servers write their times. */
+export const formatDateTime = (d: Date): string => regencyDateTime(d);
 
 /**
- * A local date-time text ("yyyy-MM-dd HH:mm:ss", a "T" in place of the space, seconds
- * optional, any fraction dropped) as a date at whole seconds; anything else is undefined.
+ * A server's date-time text ("yyyy-MM-dd HH:mm:ss", a "T" in place of the space, seconds
+ * optional, any fraction dropped) as the instant it names on the regency's clock, at
+ * whole seconds; anything else is undefined.
  */
-export function parseDateTime(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?$/.exec(
-    text.trim(),
-  );
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => Number(v ?? 0));
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, 0);
-  // 2025-02-30 or 25:00 would roll over into another moment: not a date-time.
-  if (d.getMonth() !== month - 1 || d.getDate() !== day || d.getHours() !== hour) return undefined;
-  return d;
-}
+export const parseDateTime = (text: unknown): Date | undefined => parseRegencyDateTime(text);
 
 export type HoursVerdict =
   /** No scan window at all today. */
@@ -89,9 +78,7 @@ export function workingHoursVerdict(reply: unknown, now: Date): HoursVerdict {
   const end = parseDateTime(record.jam_akhir_scan_pulang);
   if (end === undefined) return 'unreadable';
   // Whole seconds on both sides: the current second already counts as after.
-  const current = parseDateTime(formatDateTime(now));
-  if (current === undefined) return 'unreadable';
-  return current.getTime() >= end.getTime() ? 'outside' : 'inside';
+  return wholeSecond(now) >= end.getTime() ? 'outside' : 'inside';
 }
 
 // ---------------------------------------------------------------------------------------
@@ -172,7 +159,9 @@ export function listArgs(
   const unit = wholeNumber(session.getString(plt ? 'kode_unor_plt' : 'kode_unor'));
   const group = wholeNumber(session.getString(plt ? 'id_group_jabatan_plt' : 'id_group_jabatan'));
   if (pegawai === undefined || unit === undefined || group === undefined) return undefined;
-  return [pegawai, unit, group, pad(openedAt.getFullYear(), 4), String(openedAt.getMonth() + 1)];
+  // The regency's month: the servers file targets by their own calendar.
+  const { year, month } = regencyParts(openedAt);
+  return [pegawai, unit, group, pad(year, 4), String(month)];
 }
 
 /** Requests the list of `kind` (nothing for "NON SKP"); a failure is the provider's ERROR. */

@@ -6,7 +6,7 @@ import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import type { AkhiriAktivitasParams } from '../../../navigation';
-import { formatYmd } from '../../ui/dates';
+import { firstOfMonth, formatYmd } from '../../ui/dates';
 import { formatDateTime, parseDateTime } from './aktivitas_flow';
 import { activityRowColor } from './status_colors';
 import { FAILED, noticeFailure, readSession } from '../flow_steps';
@@ -107,7 +107,7 @@ export class _LogAktifitasComponentsState extends Listenable {
     super();
   }
 
-  /** Start-up: both dates at today and both requests, once. */
+  /** Start-up: the month so far and both requests, once. */
   async autoLogIn(): Promise<void> {
     if (this.started) return;
     this.started = true;
@@ -115,9 +115,9 @@ export class _LogAktifitasComponentsState extends Listenable {
     if (id === FAILED) return;
     this.id = id;
     if (id === undefined) return;
-    const day = formatYmd(this.deps.today());
-    this.start = day;
-    this.end = day;
+    const day = this.deps.today();
+    this.start = formatYmd(firstOfMonth(day));
+    this.end = formatYmd(day);
     this.notifyListeners();
     this.request(true);
   }

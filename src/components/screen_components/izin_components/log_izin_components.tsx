@@ -41,6 +41,7 @@ export function LogIzinComponents() {
       legendTitle="Keterangan : "
       emptyText="Log izin Kosong"
       emptyFilter={EMPTY_FILTER}
+      opening="throughNextMonth"
     />
   );
 }

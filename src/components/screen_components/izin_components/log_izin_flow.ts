@@ -3,7 +3,7 @@
 import { Listenable } from '../../../api/provider/listenable';
 import { asRecord, asText, textForm } from '../../../api/reply';
 import { palette } from '../../ui/colors';
-import { formatYmd, parseYmd, today } from '../../ui/dates';
+import { formatYmd, openingRange, parseYmd, today, type OpeningRange } from '../../ui/dates';
 import { FAILED, noticeFailure, readSession } from '../flow_steps';
 
 export type RangeHistoryDeps = {
@@ -11,12 +11,17 @@ export type RangeHistoryDeps = {
   readEmployeeId: () => Promise<string | undefined>;
   /** The provider's request; it publishes its state and keeps only the newest reply. */
   fetch: (employeeId: string, start: string, end: string) => Promise<void>;
+  /** Both dates open at this day (older callers); otherwise `opening` decides. */
   today?: () => string;
+  /** Where the dates open once an employee is found; the month so far unless told. */
+  opening?: OpeningRange;
+  now?: () => number;
 };
 
 /**
- * Two dates, both "" until start-up has found an employee id, then today. Every confirmed
- * date sends exactly one request with both dates as they stand; the range is not checked.
+ * Two dates, both "" until start-up has found an employee id, then the opening range.
+ * Every confirmed date sends exactly one request with both dates as they stand; the range
+ * is not checked.
  */
 export class RangeHistoryFlow extends Listenable {
   start = '';
@@ -32,9 +37,10 @@ export class RangeHistoryFlow extends Listenable {
     const id = await readSession('history', () => this.deps.readEmployeeId());
     if (id === FAILED || id === undefined || this.isDisposed) return;
     this.employeeId = id;
-    const day = (this.deps.today ?? todayText)();
-    this.start = day;
-    this.end = day;
+    const { today: day, opening = 'monthSoFar', now = Date.now } = this.deps;
+    const range = day ? { start: day(), end: day() } : openingRange(opening, now());
+    this.start = range.start;
+    this.end = range.end;
     this.notifyListeners();
     this.request(true);
   }

@@ -10,7 +10,7 @@ import type { DeviceIdentity } from '../../../platform/device';
 import type * as LocationModule from '../../../platform/location';
 import { describe, log } from '../../../platform/log';
 import type { SessionStore } from '../../../platform/session_store';
-import { localDateTimeWithMillis } from '../../../util/local_time';
+import { regencyDateTimeWithMillis } from '../../../util/regency_clock';
 import type { ScreenContext } from '../../app/screen_context';
 import type { MapCircle, MapController, MapMarker } from '../../map/map_types';
 import type { DialogHandle } from '../../ui/dialogs';
@@ -637,7 +637,7 @@ export class PresensiState {
     const { context, providers } = this.deps;
     if (!this.wfh) this.address = '';
     const lokasiWfh = this.wfh ? address : '';
-    const tanggal = localDateTimeWithMillis(this.deps.now());
+    const tanggal = regencyDateTimeWithMillis(this.deps.now());
     const reply = await attempt(() =>
       providers.presensi.fetchSimpanPresensi(
         context,
@@ -664,7 +664,7 @@ export class PresensiState {
 
   async simpanKecurangan(photo: string): Promise<void> {
     const { context, providers } = this.deps;
-    const tanggal = localDateTimeWithMillis(this.deps.now());
+    const tanggal = regencyDateTimeWithMillis(this.deps.now());
     const reply = await attempt(() =>
       providers.presensi.fetchSimpanKecurangan(context, photo, tanggal, this.employeeId),
     );

@@ -21,6 +21,7 @@ import {
   workingHoursVerdict,
   type SaveForm,
 } from '../aktivitas_flow';
+import { regencyInstant, regencyParts } from '../../../../util/regency_clock';
 
 jest.mock('../../../../navigation', () => ({
   ...jest.requireActual<typeof import('../../../../navigation')>('../../../../navigation'),
@@ -177,10 +178,10 @@ describe('working-hours rule, at whole seconds', () => {
     data: [{ jam_mulai_scan_masuk: 'x', jam_akhir_scan_pulang: end }],
   });
   it.each([
-    ['one second before the end', new Date(2025, 4, 14, 15, 59, 59, 999), 'inside'],
-    ['the same second', new Date(2025, 4, 14, 16, 0, 0, 0), 'outside'],
-    ['the same second, late in it', new Date(2025, 4, 14, 16, 0, 0, 900), 'outside'],
-    ['after', new Date(2025, 4, 14, 16, 0, 1), 'outside'],
+    ['one second before the end', regencyInstant(2025, 5, 14, 15, 59, 59, 999), 'inside'],
+    ['the same second', regencyInstant(2025, 5, 14, 16, 0, 0, 0), 'outside'],
+    ['the same second, late in it', regencyInstant(2025, 5, 14, 16, 0, 0, 900), 'outside'],
+    ['after', regencyInstant(2025, 5, 14, 16, 0, 1), 'outside'],
   ] as const)('%s', (_, now, verdict) => {
     expect(workingHoursVerdict(reply('2025-05-14 16:00:00'), now)).toBe(verdict);
     // A fraction on the server's side is dropped as well.
@@ -188,7 +189,7 @@ describe('working-hours rule, at whole seconds', () => {
   });
 
   it('all four times absent means no working hours; an unreadable end says nothing', () => {
-    const now = new Date(2025, 4, 14, 9);
+    const now = regencyInstant(2025, 5, 14, 9);
     expect(workingHoursVerdict({ data: [{}] }, now)).toBe('noHours');
     expect(workingHoursVerdict({ data: [] }, now)).toBe('noHours');
     expect(workingHoursVerdict(reply('sore'), now)).toBe('unreadable');
@@ -287,13 +288,14 @@ describe('the form', () => {
     state.togglePlt();
     await flush();
     const [own, acting] = t.requestsTo('skpbulanan');
-    const now = new Date();
+    // The regency's month, whatever the phone's zone.
+    const now = regencyParts(Date.now());
     expect(own.fields).toEqual([
       ['pegawai_id', '5531'],
       ['unit_kerja', '103011'],
       ['group_jabatan', '44'],
-      ['tahun', String(now.getFullYear())],
-      ['bulan', String(now.getMonth() + 1)],
+      ['tahun', String(now.year)],
+      ['bulan', String(now.month)],
     ]);
     expect(fieldsOf(acting)).toMatchObject({ unit_kerja: '104000', group_jabatan: '12' });
     // NON SKP asks for nothing when toggled.

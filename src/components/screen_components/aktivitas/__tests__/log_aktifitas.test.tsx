@@ -93,7 +93,7 @@ async function pickDay(card: 'Tanggal Awal' | 'Tanggal Akhir') {
 }
 
 describe('activity log', () => {
-  it('starts with both dates today, both requests, the coloured table and the legend', async () => {
+  it('starts with the month so far, both requests, the coloured table and the legend', async () => {
     t.reply('Tupoksi/ambilDataAktivitas', {
       success: true,
       data: [
@@ -106,12 +106,13 @@ describe('activity log', () => {
     render(<LogAktifitasComponents child={<></>} />);
     await settle();
     const day = formatYmd(today());
+    const first = `${day.slice(0, 8)}01`;
     expect(t.requests.map((r) => [r.path, r.fields])).toEqual([
       [
         'Tupoksi/ambilDataAktivitas',
         [
           ['id_pegawai', '7'],
-          ['tgl_mulai', day],
+          ['tgl_mulai', first],
           ['tgl_akhir', day],
         ],
       ],
@@ -119,12 +120,12 @@ describe('activity log', () => {
         'Tupoksi/ambil_jam_aktifitas',
         [
           ['id_pegawai', '7'],
-          ['tgl_awal', day],
+          ['tgl_awal', first],
           ['tgl_akhir', day],
         ],
       ],
     ]);
-    expect(screen.getAllByText(day)).toHaveLength(2);
+    expect([...new Set([first, day])].flatMap((d) => screen.getAllByText(d))).toHaveLength(2);
     expect(screen.getByText('2.5')).toBeTruthy();
     expect(screen.getByText('0.5')).toBeTruthy();
     expect(rowBackground('BELUM DIAKHIRI')).toBe(palette.yellow);

@@ -7,7 +7,7 @@ import {
 } from '../../../../api/testing/recording_transport';
 import { storageFake } from '../../../../platform/__fakes__';
 import { SYSTEM_BLUE } from '../../../ui/colors';
-import { formatYmd, today } from '../../../ui/dates';
+import { openingRange } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { IzinProvider } from '../../../../api/provider/izin_provider';
 import { ResponseState } from '../../../../model/response';
@@ -25,7 +25,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const TODAY = formatYmd(today());
+// The leave history opens from the first of this month to the end of the next.
+const OPENING = openingRange('throughNextMonth');
 
 /** The background of the table row holding `text`. */
 function bg(text: string): string | undefined {
@@ -98,7 +99,7 @@ describe('leave date cells', () => {
 });
 
 describe('the leave history', () => {
-  it('asks for today, draws the rows in reply order by status, and the legend without "Pending"', async () => {
+  it('asks for the opening range, draws the rows in reply order by status, and the legend without "Pending"', async () => {
     t.reply('izin/history_Izin', {
       success: true,
       data: [
@@ -129,12 +130,12 @@ describe('the leave history', () => {
         'izin/history_Izin',
         [
           ['id_pegawai', '7'],
-          ['tgl_awal', TODAY],
-          ['tgl_akhir', TODAY],
+          ['tgl_awal', OPENING.start],
+          ['tgl_akhir', OPENING.end],
         ],
       ],
     ]);
-    expect(screen.getByLabelText(`Tanggal Awal, ${TODAY}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Tanggal Awal, ${OPENING.start}`)).toBeTruthy();
     // The date cards say "Tanggal Awal" and "Tanggal Akhir" too: the heads are read from
     // the blue head row itself, in their order.
     expect(headRowTexts()).toEqual(['Tanggal Awal', 'Tanggal Akhir', 'Izin/Cuti', 'Status']);
@@ -183,7 +184,7 @@ describe('the leave history', () => {
     expect(t.last()?.fields).toEqual([
       ['id_pegawai', '7'],
       ['tgl_awal', '2030-01-01'],
-      ['tgl_akhir', TODAY],
+      ['tgl_akhir', OPENING.end],
     ]);
     expect(bg('IZIN')).toBe('#FF9800');
   });

@@ -7,7 +7,7 @@ import {
 } from '../../../../api/testing/recording_transport';
 import { storageFake } from '../../../../platform/__fakes__';
 import { resetSessionCacheForTests } from '../../../../platform/session_store';
-import { formatYmd, today } from '../../../ui/dates';
+import { formatYmd, openingRange, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
 import { dayCodeColor } from '../detail_log_presensi_flow';
@@ -16,6 +16,7 @@ import { presensiCard } from '../log_presensi_flow';
 
 const BASE = 'https://img.tembara.go.id/uploads';
 const TODAY = formatYmd(today());
+const MONTH = openingRange('monthSoFar');
 
 let t: RecordingTransport;
 beforeEach(() => {
@@ -189,7 +190,7 @@ describe('the attendance history', () => {
     await settle();
   }
 
-  it('asks for today, colours each day, leaves a missing departure empty, and lists the legend', async () => {
+  it('asks for the month so far, colours each day, leaves a missing departure empty, and lists the legend', async () => {
     t.reply('logActivity/log', {
       success: true,
       data: [
@@ -205,8 +206,8 @@ describe('the attendance history', () => {
         'logActivity/log',
         [
           ['id_pegawai', '7'],
-          ['tgl_awal', TODAY],
-          ['tgl_akhir', TODAY],
+          ['tgl_awal', MONTH.start],
+          ['tgl_akhir', MONTH.end],
         ],
       ],
     ]);
@@ -250,7 +251,7 @@ describe('the attendance history', () => {
     await pickDay('Tanggal Akhir', 2020, 'Maret', 2);
     expect(t.last()?.fields).toEqual([
       ['id_pegawai', '7'],
-      ['tgl_awal', TODAY],
+      ['tgl_awal', MONTH.start],
       ['tgl_akhir', '2020-03-02'],
     ]);
     expect(bg('2020-02-28')).toBe('#448AFF');

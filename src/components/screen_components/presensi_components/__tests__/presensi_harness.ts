@@ -15,6 +15,7 @@ import { SessionStore } from '../../../../platform/session_store';
 import { appScreenContext } from '../../../app/screen_context';
 import { dialogs } from '../../../ui/dialogs';
 import { PresensiState, type PresensiDeps } from '../presensi_flow';
+import { regencyInstant } from '../../../../util/regency_clock';
 
 export const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
 export const PHOTO_URI = 'file:///tmp/presensi/foto/2024-05-06 07:05:09.123.jpg';
@@ -72,7 +73,7 @@ export type Harness = {
 };
 
 export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
-  const clock = { t: new Date(2024, 4, 6, 7, 5, 9, 123).getTime() };
+  const clock = { t: regencyInstant(2024, 5, 6, 7, 5, 9, 123).getTime() };
   const camera = { calls: 0, next: [PHOTO_URI] as (string | undefined)[] };
   const home = { count: 0 };
   const skew = { ms: undefined as number | undefined };

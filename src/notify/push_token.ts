@@ -1,8 +1,8 @@
 // FCM may replace the handset's token at any time. While someone is signed in, the new
 // one goes to the server as sign-in sends it; signed out, the next sign-in sends it.
-import { ApiServices } from './api/api_services';
-import { plainRequest } from './api/provider/provider_base';
-import { SessionStore } from './platform/session_store';
+import { ApiServices } from '../api/api_services';
+import { plainRequest } from '../api/provider/provider_base';
+import { SessionStore } from '../platform/session_store';
 
 export async function sendRefreshedToken(token: string): Promise<void> {
   const id = (await SessionStore.open()).getString('id');

@@ -3,12 +3,12 @@
 import { Platform } from 'react-native';
 
 import { REMINDER_PAYLOAD } from './checkout_reminder';
-import { openNamedRoute } from './navigation';
-import * as localNotifications from './platform/local_notifications';
-import { describe, log } from './platform/log';
-import * as push from './platform/push';
+import { openNamedRoute } from '../navigation';
+import * as localNotifications from '../platform/local_notifications';
+import { describe, log } from '../platform/log';
+import * as push from '../platform/push';
 import { sendRefreshedToken } from './push_token';
-import { SessionStore } from './platform/session_store';
+import { SessionStore } from '../platform/session_store';
 
 export const NOTIFICATION_CHANNEL: localNotifications.NotificationChannel = {
   id: 'channel id',
@@ -30,8 +30,13 @@ export async function showNotification(text: string): Promise<void> {
   });
 }
 
-/** A message received while the app is in the background or closed (Android). */
+/**
+ * A message received while the app is in the background or closed (Android). One with a
+ * notification block is already in the tray, drawn by the system: a second alert would
+ * only repeat it.
+ */
 export async function onBackgroundMessageHandler(message: push.PushMessage): Promise<boolean> {
+  if (message['notification'] !== undefined && message['notification'] !== null) return true;
   const data = message['data'];
   if (data === null || typeof data !== 'object') {
     throw new Error('push message without "data"');
@@ -68,23 +73,37 @@ const failed = (what: string) => (e: unknown) => log(`${what}: ${describe(e)}`);
 
 let setUp = false;
 
+const opened = (platform: string) => () =>
+  void onOpenedFromPush(platform).catch(failed('push opening not handled'));
+
+/**
+ * The message whose tap created this root page. Read at every creation: on Android 11
+ * and older, back ends the activity while the process lives on, and a later tap starts a
+ * new one with the same JS; the library reports each launch message once.
+ */
+function readLaunchMessage(platform: string): void {
+  push
+    .getLaunchMessage()
+    .then((m) => m && opened(platform)())
+    .catch(failed('launch message unreadable'));
+}
+
 /**
  * The root page's set-up, in its order. The handlers live as long as the process, so a
- * later root page (a fresh start after a close) does not set them up again.
+ * later root page (a fresh start after a close) only reads its launch message.
  */
 export function setUpNotifications(platform: string = Platform.OS): void {
-  if (setUp) return;
+  if (setUp) {
+    readLaunchMessage(platform);
+    return;
+  }
   setUp = true;
   localNotifications.initialise(NOTIFICATION_CHANNEL, onSelectNotification);
 
   const shown = failed('notification not shown');
   push.onForegroundMessage(() => void showNotification(FOREGROUND_TEXT).catch(shown));
-  const opened = () => void onOpenedFromPush(platform).catch(failed('push opening not handled'));
-  push
-    .getLaunchMessage()
-    .then((m) => m && opened())
-    .catch(failed('launch message unreadable'));
-  push.onMessageOpened(opened);
+  readLaunchMessage(platform);
+  push.onMessageOpened(opened(platform));
 
   push.requestPermissions().catch(failed('notification permission request failed'));
   // Only registration is reported there, and nothing depends on it.
