@@ -93,6 +93,9 @@ const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
+// The waiting count on the review tile asks again whenever home is back on top; its
+// requests are its own tests' business.
+const photoRequests = () => t.requests.filter((r) => r.path !== 'Tupoksi/get_unor1');
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const avatarUri = () =>
   screen.queryByTestId('avatar-photo')?.props.source.uri as string | undefined;
@@ -235,12 +238,12 @@ describe('profile photo change', () => {
     const before = await sessionNow();
     await takeNewPhoto();
 
-    expect(t.requests.map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
-    expect(t.requests[0].fields).toEqual([
+    expect(photoRequests().map((r) => r.path)).toEqual([UPLOAD, LOGIN]);
+    expect(photoRequests()[0].fields).toEqual([
       ['id_pegawai', '7'],
       ['foto', NEW_PHOTO_B64],
     ]);
-    expect(t.requests[1].fields).toEqual([
+    expect(photoRequests()[1].fields).toEqual([
       ['username', 'budi@tembara.go.id'],
       ['password', 'budi1234'],
       ['versi', '1.0.0'],
@@ -315,7 +318,7 @@ describe('profile photo change', () => {
     await press('Foto profil');
     await press('Kembali');
     expect(routes()).toEqual(['Home']);
-    expect(t.requests).toHaveLength(0);
+    expect(photoRequests()).toHaveLength(0);
   });
 });
 
