@@ -201,9 +201,12 @@ export async function continueTour(page, { appUrl, visit }) {
   await expectVisible(page.getByLabel('Keluar'));
 }
 
-/** Siti: the review list of Budi's unit, chosen from its chooser. */
+/** Siti: her home's waiting count, then the review list of Budi's unit, chosen from its chooser. */
 export async function reviewTour(page, { appUrl, standIn, visit }) {
   await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
+  // Her home first: the waiting count over the corner of the review tile.
+  await expectVisible(page.getByRole('img', { name: /aktivitas menunggu review$/ }), 20_000);
+  await visit('home-review', { tiles: HOME_TILES });
   assert.ok(await openTile(page, 'Review Aktivitas'));
   await expectVisible(page.getByRole('button', { name: 'Pilih unit organisasi...' }));
   await visit('review', { title: 'Review Aktivitas' });

@@ -108,6 +108,22 @@ describe('the acting reviewer', () => {
 });
 
 describe("today's activities", () => {
+  test("each of Siti's two units holds an activity ended today and waiting for her", async () => {
+    const units = await main(s, 'Tupoksi/get_unor1', { kode_instansi: '1030', nomor: '103010' });
+    const waiting: Record<string, unknown> = {};
+    for (const { kode } of units.body.data as { kode: string }[]) {
+      const r = await main(s, 'Tupoksi/ambil_data_dashboard', {
+        kode_instansi: '1030',
+        nomor: kode,
+        id_pegawai: ID.siti,
+        tanggal1: TODAY,
+        tanggal2: TODAY,
+      });
+      waiting[kode] = (r.body.dashboard as Row[])[0].belum_disesuaikan;
+    }
+    expect(waiting).toEqual({ '103011': '1', '103012': '1' });
+  });
+
   test('Eko has arrived and has one running SKP activity', async () => {
     expect((await main(s, 'Tupoksi/cek_absen', { id_pegawai: ID.eko })).body.status_absen).toBe(
       'true',

@@ -30,6 +30,16 @@ const CODE_COLOURS = {
   DL: 'rgb(68, 138, 255)',
 };
 
+/** The day codes as the legend names them, in its order. */
+const RECAP_NAMES = [
+  ['LIBUR', 'LIBUR'],
+  ['I', 'IJIN/CUTI'],
+  ['SK', 'SAKIT'],
+  ['DL', 'DINAS LUAR'],
+  ['M', 'MANGKIR'],
+  ['TK', 'ALPHA'],
+];
+
 const HOME_ADDRESS =
   'Jalan Melati No. 21, Kelurahan Baciro, Kecamatan Tembara Timur, Kabupaten Tembara';
 
@@ -143,5 +153,49 @@ export const flows = {
     ]) {
       await expectVisible(page.getByText(line, { exact: true }));
     }
+  },
+
+  async "the recap under Sri's month counts her arrivals and each day code"({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    await signIn(page, appUrl, 'sri@tembara.go.id', 'sri12345');
+    if (!(await openTile(page, 'Log Presensi'))) return;
+    await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
+    const today = regencyDay();
+    const first = regencyDay(1 - today.getDate());
+    await expectVisible(page.getByRole('button', { name: /^Tanggal Awal, / }));
+    await pickDay(page, 'Tanggal Awal', first);
+    await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${ymd(first)}` }));
+    await expectVisible(page.getByText('Tanggal', { exact: true }));
+
+    // The server's rows for the month, summed here on their own.
+    const r = await postForm(standIn, 'logActivity/log', {
+      id_pegawai: '9',
+      tgl_awal: ymd(first),
+      tgl_akhir: ymd(today),
+    });
+    const days = (test) => r.data.filter(test).length;
+    const expected = [
+      `Hadir: ${days((row) => row.absen_masuk !== '')} hari`,
+      ...RECAP_NAMES.map(([code, name]) => [name, days((row) => row.cuti === code)])
+        .filter(([, n]) => n > 0)
+        .map(([name, n]) => `${name}: ${n} hari`),
+    ];
+
+    // Under the table and its legend: scroll until the list has drawn its end.
+    const heading = page.getByRole('heading', { name: 'Rekap', exact: true });
+    for (let i = 0; i < 20 && (await heading.count()) === 0; i++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(200);
+    }
+    await heading.scrollIntoViewIfNeeded();
+    await expectVisible(heading);
+    const shown = await page
+      .locator('[aria-label$=" hari"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(shown, expected);
   },
 };

@@ -38,7 +38,11 @@ export const flows = {
     assert.ok(shown.includes('Nama: Budi Santoso'), shown.join('\n'));
     assert.ok(shown.includes('Jam Presensi Masuk: 07:30:00'), shown.join('\n'));
     assert.ok(shown.includes('Jam Presensi Pulang: 16:00:00'), shown.join('\n'));
-    const sent = (await standIn.requests()).slice(before).map((r) => r.path);
+    // Home's waiting count may still be asking for the units behind the profile.
+    const sent = (await standIn.requests())
+      .slice(before)
+      .map((r) => r.path)
+      .filter((p) => p !== '/main/api/Tupoksi/get_unor1');
     assert.deepEqual(sent, ['/main/api/login/do_LoginMobile']);
   },
 

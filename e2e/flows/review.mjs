@@ -27,6 +27,26 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 
 const localDay = () => regencyDateTime().slice(0, 10);
 
+/** The badge on the "Review Aktivitas" tile, whatever its number. */
+const waitingBadge = (page) => page.getByRole('img', { name: /^\d+ aktivitas menunggu review$/ });
+
+/**
+ * What waits for Siti this month, counted in the stand-in's own table: activities ended
+ * and not decided on ("selesai") in her two units, from the first of the month to today.
+ */
+async function waitingForSiti(standIn) {
+  const { rows } = await (await fetch(`${standIn.base}/__test/rows/aktivitas`)).json();
+  const today = localDay();
+  const first = `${today.slice(0, 8)}01`;
+  return rows.filter(
+    (r) =>
+      ['103011', '103012'].includes(r.kode_unor) &&
+      r.status === 'selesai' &&
+      r.tgl_mulai.slice(0, 10) >= first &&
+      r.tgl_mulai.slice(0, 10) <= today,
+  ).length;
+}
+
 /** Posts one operation to the stand-in's main API as the app would, and checks the reply. */
 async function post(standIn, path, fields, { expectSuccess = true } = {}) {
   const res = await fetch(`${standIn.base}/main/api/${path}`, {
@@ -188,6 +208,52 @@ async function statusesShown(page, places) {
 }
 
 export const flows = {
+  async 'the review tile shows what waits in the units this month, asked again back on home'({
+    page,
+    appUrl,
+    standIn,
+  }) {
+    // Budi's handset, for the activities he ends later.
+    const imei = await budiHandset(page, appUrl, standIn);
+    await signIn(page, appUrl, SITI.email, SITI.password);
+    const waiting = await waitingForSiti(standIn);
+    assert.ok(waiting >= 2, `the seed leaves work waiting in both units (${waiting})`);
+    const badge = page.getByRole('img', { name: `${waiting} aktivitas menunggu review` });
+    await expectVisible(badge, 20_000);
+    assert.equal(await badge.textContent(), String(waiting));
+    // The tile keeps its own name and still opens the review.
+    await expectVisible(page.getByRole('button', { name: 'Review Aktivitas', exact: true }));
+
+    const sent = (await standIn.requests()).map((r) => [r.path, Object.fromEntries(r.fields)]);
+    const units = sent.filter(([p]) => p === '/main/api/Tupoksi/get_unor1').at(-1)[1];
+    assert.deepEqual(units, { kode_instansi: '1030', nomor: '103010' });
+    const day = localDay();
+    const asked = sent
+      .filter(([p]) => p === '/main/api/Tupoksi/ambil_data_dashboard')
+      .map(([, f]) => f)
+      .sort((a, b) => a.nomor.localeCompare(b.nomor));
+    assert.deepEqual(
+      asked,
+      ['103011', '103012'].map((nomor) => ({
+        kode_instansi: '1030',
+        nomor,
+        id_pegawai: '2',
+        tanggal1: `${day.slice(0, 8)}01`,
+        tanggal2: day,
+      })),
+    );
+
+    // Two more ended while Siti looked at her profile: home counts them on her return.
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'));
+    await budiEndsTwoActivities(standIn, imei);
+    await page.goBack();
+    await expectVisible(
+      page.getByRole('img', { name: `${waiting + 2} aktivitas menunggu review` }),
+      20_000,
+    );
+  },
+
   async 'a supervisor approves two activities of one unit without choosing it again'({
     page,
     appUrl,
@@ -197,6 +263,11 @@ export const flows = {
     const ids = await budiEndsTwoActivities(standIn, imei);
 
     await signIn(page, appUrl, SITI.email, SITI.password);
+    // Home's waiting count asks for the units too: counted from the review screen on.
+    await expectVisible(waitingBadge(page), 20_000);
+    const unitListsBefore = (await standIn.requests()).filter(
+      (r) => r.path === '/main/api/Tupoksi/get_unor1',
+    ).length;
     await tap(page, 'Review Aktivitas');
     await chooseUnit(page);
     for (const place of [APPROVE_PLACE, REJECT_PLACE]) {
@@ -219,7 +290,7 @@ export const flows = {
     const unitLists = (await standIn.requests()).filter(
       (r) => r.path === '/main/api/Tupoksi/get_unor1',
     );
-    assert.equal(unitLists.length, 1, 'the unit list is asked once');
+    assert.equal(unitLists.length, unitListsBefore + 1, 'the unit list is asked once');
   },
 
   async 'the supervisor approves one activity and rejects another with a reason'({

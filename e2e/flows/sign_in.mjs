@@ -41,8 +41,12 @@ export const flows = {
       '/main/api/login/update_imei',
       '/main/api/Tupoksi/notifikasi_fcm',
     ]);
-    // Then only the new home's today card asks.
-    const card = ['/main/api/logActivity/log', '/main/api/Tupoksi/cekaktifitas'];
+    // Then only the new home's today card and its review tile's waiting count ask.
+    const card = [
+      '/main/api/logActivity/log',
+      '/main/api/Tupoksi/cekaktifitas',
+      '/main/api/Tupoksi/get_unor1',
+    ];
     assert.deepEqual(
       paths.slice(4).filter((p) => !card.includes(p)),
       [],

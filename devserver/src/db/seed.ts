@@ -830,6 +830,17 @@ function seedToday(db: Database, day: string, clock: (nominal: string) => string
     wfh: HOME_ADDRESS,
     lampiran: LOST_PHOTO,
   });
+  // Ended and waiting in Siti's second unit, so that her waiting count adds two units up.
+  activity({
+    pegawai: 9,
+    jenis: 'NON SKP',
+    unit: '103012',
+    tugas: 'Merekap kuitansi belanja bulan ini',
+    keterangan: 'Empat belas kuitansi',
+    from: at('08:00:00'),
+    to: at('09:30:00'),
+    status: 'selesai',
+  });
 
   // Dian and Fajar have arrived, so the new-activity screen reaches its working-hours check.
   entry({ pegawai: 10, day, jam: clock('07:25:00'), jenis: 'masuk' });

@@ -9,7 +9,13 @@ import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components
 import type { RouteName } from '../../navigation';
 import { routeComponent, stubText, type Answer, type Harness, type MountSpec } from './harness';
 import { ACTIVITY_SCREENS } from './screens_activity';
-import { ATTENDANCE_SCREENS, TODAY_CARD_REPLIES, TODAY_CARD_START } from './screens_attendance';
+import {
+  ATTENDANCE_SCREENS,
+  TODAY_CARD_REPLIES,
+  TODAY_CARD_START,
+  WAITING_COUNT_REPLIES,
+  WAITING_COUNT_START,
+} from './screens_attendance';
 import { LEAVE_SCREENS } from './screens_leave';
 import { expectEqual, expectTrue, onRoute } from './table_kit';
 
@@ -122,9 +128,10 @@ const homeSignOut: HardenedScreen = {
   replies: {
     'Tupoksi/notifikasi_fcm': { body: { success: true, message: 'ok' } },
     ...TODAY_CARD_REPLIES,
+    ...WAITING_COUNT_REPLIES,
   },
-  start: TODAY_CARD_START,
-  quietStart: TODAY_CARD_START,
+  start: [...TODAY_CARD_START, ...WAITING_COUNT_START],
+  quietStart: [...TODAY_CARD_START, ...WAITING_COUNT_START],
   actions: [
     {
       name: 'sign out',

@@ -81,6 +81,15 @@ export const TODAY_CARD_REPLIES: HardenedScreen['replies'] = {
 /** The working hours are asked once a day, so only the first case would see them sent. */
 export const TODAY_CARD_START = ['logActivity/log', 'Tupoksi/cekaktifitas'];
 
+// The waiting count on the review tile: the unit list, then each unit's counts, silent.
+export const WAITING_COUNT_REPLIES: HardenedScreen['replies'] = {
+  'Tupoksi/get_unor1': { body: { success: true, data: [{ nama: 'Subbagian Umum', kode: '1' }] } },
+  'Tupoksi/ambil_data_dashboard': {
+    body: { success: true, dashboard: [{ belum_disesuaikan: '2' }] },
+  },
+};
+export const WAITING_COUNT_START = ['Tupoksi/get_unor1', 'Tupoksi/ambil_data_dashboard'];
+
 const homePhoto: HardenedScreen = {
   name: 'home photo change',
   route: 'Home',
@@ -89,10 +98,11 @@ const homePhoto: HardenedScreen = {
     [UPLOAD]: { body: { success: true, message: 'Foto berhasil diubah' } },
     [SIGN_IN]: { body: SIGN_IN_REPLY },
     ...TODAY_CARD_REPLIES,
+    ...WAITING_COUNT_REPLIES,
   },
-  // Beside the session and the device check, only the today card asks at start.
-  start: TODAY_CARD_START,
-  quietStart: TODAY_CARD_START,
+  // Beside the session and the device check, only the today card and the count ask at start.
+  start: [...TODAY_CARD_START, ...WAITING_COUNT_START],
+  quietStart: [...TODAY_CARD_START, ...WAITING_COUNT_START],
   actions: [
     {
       name: 'change the profile photo',
@@ -282,10 +292,15 @@ const homeLocation: HardenedScreen = {
         locationFake.emit(position(HOME_SPOT.latitude, HOME_SPOT.longitude));
         await h.settle();
       },
-      run: (h) => h.press(TAG_BUTTON),
+      // The button asks first; only "Ya" sends.
+      run: async (h) => {
+        await h.press(TAG_BUTTON);
+        await h.press('Ya');
+      },
       again: async (h) => {
         await closeDialog(h, 'Ok');
         await h.press(TAG_BUTTON);
+        await h.press('Ya');
       },
       kept: (h) =>
         expectTrue(

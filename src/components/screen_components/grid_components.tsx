@@ -14,6 +14,7 @@ import {
 import { Items } from '../../model/model_grid';
 import { pushOver, replaceStackFrom, type RouteName } from '../../navigation';
 import { log } from '../../platform/log';
+import { ReviewBadge } from './review_badge';
 
 /** The icon assets by their path; bundlers need each `require` spelled out. */
 const ICONS: Readonly<Record<string, ImageSourcePropType>> = {
@@ -106,6 +107,8 @@ export function GridComponents() {
       {cells.map((item) => (
         <View key={item.title} style={[styles.cell, { width }]}>
           <Tile item={item} />
+          {/* Beside the tile, not in it: a button's own label would hide the count's. */}
+          {item.title === 'Review Aktivitas' ? <ReviewBadge /> : null}
         </View>
       ))}
     </ScrollView>

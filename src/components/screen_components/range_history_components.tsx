@@ -1,7 +1,7 @@
 // The body of the date-range histories: the band, and under it either the rows the server
 // found for the range, coloured, with their legend, or a notice that there are none. The
 // date filter stays on both, so that another range can be chosen.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,8 @@ export type RangeHistoryProps<Row extends { color: string }> = {
   emptyText: string;
   /** Where the date filter opens; the month so far unless told. */
   opening?: OpeningRange;
+  /** Drawn under the legend, from the rows shown. */
+  summary?: (data: readonly unknown[]) => ReactNode;
   /** The date filter's labels and look above the notice; by default as above the table. */
   emptyFilter?: Omit<DateFilterCardsProps, 'start' | 'end' | 'onChangeStart' | 'onChangeEnd'>;
 };
@@ -91,7 +93,7 @@ function buildList<Row extends { color: string }>(
   flow: RangeHistoryFlow,
   data: readonly unknown[] | undefined,
   top: number,
-  { columns, toRow, legend, legendTitle }: RangeHistoryProps<Row>,
+  { columns, toRow, legend, legendTitle, summary }: RangeHistoryProps<Row>,
 ) {
   return (
     <StatusTable
@@ -102,7 +104,12 @@ function buildList<Row extends { color: string }>(
       contentContainerStyle={[styles.content, { paddingTop: top }]}
       ListHeaderComponent={<Filter flow={flow} style={styles.filter} />}
       onRefresh={flow.refresh}
-      ListFooterComponent={<ColorLegend title={legendTitle} items={legend} />}
+      ListFooterComponent={
+        <>
+          <ColorLegend title={legendTitle} items={legend} />
+          {summary?.(data ?? [])}
+        </>
+      }
     />
   );
 }

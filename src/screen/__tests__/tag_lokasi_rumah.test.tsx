@@ -34,6 +34,17 @@ const settle = async () => {
 };
 const texts = () => dialogs.getSnapshot().map((d) => d.options.message);
 
+/** "Tag Lokasi Rumah", and the answer to its question. */
+async function tag(state: TagLokasiState, answer: 'Ya' | 'Batal' = 'Ya') {
+  const done = state.pressTag();
+  const asked = dialogs.getSnapshot().at(-1);
+  expect(asked?.options).toMatchObject({ title: 'Konfirmasi', message: TAG_TEXTS.confirm });
+  const labels = asked!.options.buttons.map((b) => b.label);
+  expect(labels).toEqual(['Batal', 'Ya']);
+  dialogs.press(asked!.id, labels.indexOf(answer));
+  await done;
+}
+
 beforeEach(() => {
   t = installRecordingTransport();
   mapFake.reset();
@@ -83,7 +94,7 @@ describe('home-location tagging', () => {
     expect(state.getView().markers).toEqual([
       { id: '2', latitude: -7.8, longitude: 110.37, title: 'Lokasi Anda', hue: 210 },
     ]);
-    await state.pressTag();
+    await tag(state);
     expect(t.requestsTo(PATH)[0].fields).toEqual([
       ['id_pegawai', '7'],
       ['latitude_rumah', '-7.8'],
@@ -92,7 +103,7 @@ describe('home-location tagging', () => {
     expect(texts()).toEqual([TAG_TEXTS.done]);
     dialogs.closeAll();
     locationFake.emit(position(-7.81, 110.38));
-    await state.pressTag();
+    await tag(state);
     expect(t.requestsTo(PATH)[1].fields).toContainEqual(['latitude_rumah', '-7.81']);
     state.dispose();
     expect(locationFake.watchers.size).toBe(0);
@@ -104,9 +115,10 @@ describe('home-location tagging', () => {
     state._onMapCreated({ animateCamera: () => {} });
     await settle();
     locationFake.emit(position(-7.8, 110.37));
-    const a = state.pressTag();
+    const a = tag(state);
     void state.pressTag();
     await reply.sent;
+    void state.pressTag();
     reply.resolve({ success: false });
     await a;
     expect(t.requestsTo(PATH)).toHaveLength(1);
@@ -158,7 +170,7 @@ describe('home-location tagging', () => {
       locationFake.emit(position(-7.8, 110.37, undefined, 9));
       // The line has said what it had to: the map is left clear.
       expect(state.getView().status).toBeUndefined();
-      await state.pressTag();
+      await tag(state);
       expect(t.requestsTo(PATH)).toHaveLength(1);
       expect(texts()).toEqual([TAG_TEXTS.done]);
       // Updates that stop later bring the line back.
@@ -198,6 +210,42 @@ describe('home-location tagging', () => {
     },
   );
 
+  it('"Batal" sends nothing; "Ya" sends the position of the press, not a later one', async () => {
+    t.reply(PATH, { success: true });
+    const state = makeState();
+    state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    locationFake.emit(position(-7.8, 110.37));
+    await tag(state, 'Batal');
+    expect(t.requests).toEqual([]);
+    expect(texts()).toEqual([]);
+
+    const done = state.pressTag();
+    locationFake.emit(position(-7.9, 110.4));
+    const asked = dialogs.getSnapshot().at(-1)!;
+    dialogs.press(asked.id, 1);
+    await done;
+    expect(t.requestsTo(PATH).map((r) => r.fields.slice(1))).toEqual([
+      [
+        ['latitude_rumah', '-7.8'],
+        ['longitude', '110.37'],
+      ],
+    ]);
+    state.dispose();
+  });
+
+  it('a question left open goes with the screen, and its "Ya" sends nothing then', async () => {
+    const state = makeState();
+    state._onMapCreated({ animateCamera: () => {} });
+    await settle();
+    locationFake.emit(position(-7.8, 110.37));
+    const done = state.pressTag();
+    state.dispose();
+    await done;
+    expect(texts()).toEqual([]);
+    expect(t.requests).toEqual([]);
+  });
+
   it('a fix before the map is ready: the map, once ready, moves to it', async () => {
     const state = makeState();
     await settle();
@@ -236,10 +284,19 @@ describe('home-location tagging', () => {
     expect(mapFake.initialCameras[0]).toMatchObject({ zoom: 18, bearing: 0, tilt: 0 });
     await act(async () => locationFake.emit(position(-7.8, 110.37)));
     expect(screen.getByTestId('marker-2')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tag Lokasi Rumah' }));
-      await settle();
-    });
+    const press = async (name: string) =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name }));
+        await settle();
+      });
+    await press('Tag Lokasi Rumah');
+    expect(screen.getByText(TAG_TEXTS.confirm)).toBeTruthy();
+    await press('Batal');
+    expect(screen.queryByText(TAG_TEXTS.confirm)).toBeNull();
+    expect(t.requests).toEqual([]);
+    await press('Tag Lokasi Rumah');
+    await press('Ya');
+    expect(t.requestsTo(PATH)).toHaveLength(1);
     expect(screen.getByText(TAG_TEXTS.done)).toBeTruthy();
   });
 });

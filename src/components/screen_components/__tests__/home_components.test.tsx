@@ -238,7 +238,10 @@ describe('emulator check', () => {
 
 /** What home's body sent, without the today card's asking again when home is back on top. */
 const TODAY_CARD_PATHS = ['logActivity/log', 'Tupoksi/cekaktifitas', 'pegawai/getJamKerjaPegawai'];
-const ownRequests = () => t.requests.filter((r) => !TODAY_CARD_PATHS.includes(r.path));
+// The waiting count on the review tile also asks again whenever home is back on top; its
+// requests are its own tests' business.
+const ownRequests = () =>
+  t.requests.filter((r) => !TODAY_CARD_PATHS.includes(r.path) && r.path !== 'Tupoksi/get_unor1');
 
 describe('profile photo change', () => {
   it('uploads, signs in again and changes only "foto" in the session', async () => {

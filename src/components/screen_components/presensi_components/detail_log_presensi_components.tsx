@@ -1,11 +1,20 @@
 // The attendance history: one row per day of the chosen range, coloured by its day code.
+import { StyleSheet } from 'react-native';
+
 import { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
 import type { RequestStateProvider } from '../../../api/provider/provider_base';
 import { useOwnedProvider } from '../../../api/provider/use_provider';
 import { ResponseState } from '../../../model/response';
+import { LabelValueCard } from '../../ui/label_value_card';
 import type { StatusTableColumn } from '../../ui/status_table';
 import { RangeHistoryBody, type RangeHistoryView } from '../range_history_components';
-import { DETAIL_LOG_PRESENSI_LEGEND, dayRow, type DayRow } from './detail_log_presensi_flow';
+import {
+  DETAIL_LOG_PRESENSI_LEGEND,
+  RECAP_TITLE,
+  dayRow,
+  recap,
+  type DayRow,
+} from './detail_log_presensi_flow';
 import { LOG_PRESENSI_EMPTY } from './log_presensi_components';
 
 const COLUMNS: readonly StatusTableColumn<DayRow>[] = [
@@ -33,6 +42,16 @@ export function DetailLogPresensiComponents() {
       toRow={dayRow}
       legend={DETAIL_LOG_PRESENSI_LEGEND}
       emptyText={LOG_PRESENSI_EMPTY}
+      summary={(data) => (
+        <LabelValueCard
+          title={RECAP_TITLE}
+          rows={recap(data)}
+          layout="inline"
+          style={styles.recap}
+        />
+      )}
     />
   );
 }
+
+const styles = StyleSheet.create({ recap: { marginTop: 16 } });

@@ -32,6 +32,24 @@ export const DETAIL_LOG_PRESENSI_LEGEND = [
   { color: palette.orange, label: ': ALPHA' },
 ] as const;
 
+export const RECAP_TITLE = 'Rekap';
+
+/**
+ * The range in figures: days with an arrival, then each day code present, named and
+ * ordered as the legend shows it.
+ */
+export function recap(rows: readonly unknown[]): { label: string; value: string }[] {
+  const records = rows.map((r) => asRecord(r) ?? {});
+  const line = (label: string, days: number) => ({ label, value: `${days} hari` });
+  const lines = [line('Hadir', records.filter((r) => cellText(r.absen_masuk).trim()).length)];
+  for (const { color, label } of DETAIL_LOG_PRESENSI_LEGEND) {
+    const code = [...DAY_CODE_COLORS].find(([, c]) => c === color)?.[0];
+    const days = records.filter((r) => code !== undefined && asText(r.cuti) === code).length;
+    if (days > 0) lines.push(line(label.replace(/^: /, ''), days));
+  }
+  return lines;
+}
+
 export type DayRow = {
   tanggal: string;
   masuk: string;

@@ -7,7 +7,7 @@ import type { MapCamera, MapController, MapMarker } from '../../map/map_types';
 import { shortestDecimal } from './presensi_distance';
 import { LocationFollower, type FollowerPort } from './location_follower';
 import type { StatusLine } from './presensi_status';
-import { showInfoDialog } from '../../ui/dialogs';
+import { showInfoDialog, type DialogHandle } from '../../ui/dialogs';
 import type { Position } from '../../../platform/location';
 import type { SessionStore } from '../../../platform/session_store';
 import { FAILED, attempt, readSession } from '../flow_steps';
@@ -16,6 +16,7 @@ export const TAG_TEXTS = {
   waiting: 'Mohon tunggu, Pencarian lokasi sedang berlangsung...',
   done: 'Tag lokasi rumah berhasil.',
   failed: 'Tag lokasi rumah gagal.',
+  confirm: 'Simpan posisi ini sebagai lokasi rumah?',
 } as const;
 
 export const TAG_ZOOM = 18;
@@ -58,6 +59,7 @@ export class TagLokasiState {
   private alive = false;
   private started = false;
   private sending = false;
+  private confirmation: DialogHandle | undefined;
   private readonly follower: LocationFollower;
   private controller: MapController | undefined;
   private listeners = new Set<() => void>();
@@ -110,6 +112,8 @@ export class TagLokasiState {
   dispose(): void {
     this.alive = false;
     this.follower.stop();
+    // A question left open would outlive the screen it asks about.
+    this.confirmation?.close();
   }
 
   /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
@@ -156,7 +160,10 @@ export class TagLokasiState {
     this.redraw();
   }
 
-  /** "Tag Lokasi Rumah". Presses while the position is on its way do nothing. */
+  /**
+   * "Tag Lokasi Rumah": the home kept on the server is replaced only after "Ya". Presses
+   * while asking or while the position is on its way do nothing. Settles once answered.
+   */
   async pressTag(): Promise<void> {
     if (!this.alive || this.sending) return;
     // Exactly 0.0 on either axis counts as no position yet, as the server's data does.
@@ -165,21 +172,41 @@ export class TagLokasiState {
       return;
     }
     this.sending = true;
+    // The position of the press, whatever arrives while the employee decides.
+    const at = { latitude: this.latitude, longitude: this.longitude };
+    let yes = false;
     try {
-      await this.tagLokasi();
+      this.confirmation = this.deps.context.dialogs.show({
+        title: 'Konfirmasi',
+        message: TAG_TEXTS.confirm,
+        buttons: [
+          { label: 'Batal', tone: 'negative' },
+          {
+            label: 'Ya',
+            tone: 'positive',
+            onPress: (dialog) => {
+              yes = true;
+              dialog.close();
+            },
+          },
+        ],
+        backButton: 'close',
+      });
+      await this.confirmation.closed;
+      if (yes && this.alive) await this.tagLokasi(at);
     } finally {
       this.sending = false;
     }
   }
 
-  async tagLokasi(): Promise<void> {
+  async tagLokasi(at = { latitude: this.latitude, longitude: this.longitude }): Promise<void> {
     const { context, provider } = this.deps;
     const reply = await attempt(() =>
       provider.fetchUpdateLokasi(
         context,
         this.employeeId,
-        shortestDecimal(this.latitude),
-        shortestDecimal(this.longitude),
+        shortestDecimal(at.latitude),
+        shortestDecimal(at.longitude),
       ),
     );
     if (reply === FAILED || !this.alive) return;

@@ -10,7 +10,7 @@ import { resetSessionCacheForTests } from '../../../../platform/session_store';
 import { formatYmd, openingRange, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
-import { dayCodeColor } from '../detail_log_presensi_flow';
+import { dayCodeColor, recap } from '../detail_log_presensi_flow';
 import { LogPresensiComponents } from '../log_presensi_components';
 import { presensiCard } from '../log_presensi_flow';
 
@@ -241,6 +241,7 @@ describe('the attendance history', () => {
     await openHistory();
     expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
     expect(screen.queryByText(': LIBUR')).toBeNull();
+    expect(screen.queryByText('Rekap')).toBeNull();
 
     t.reply('logActivity/log', {
       success: true,
@@ -262,6 +263,58 @@ describe('the attendance history', () => {
     expect(t.requestsTo('logActivity/log')).toHaveLength(3);
     expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
     expect(screen.getByLabelText('Tanggal Awal, 2020-03-01')).toBeTruthy();
+  });
+
+  // A month with every day code: arrivals on working days (one of them also on a leave day,
+  // as a server may send it), and codes the legend does not name.
+  const EVERY_CODE_MONTH = [
+    ...['01', '02', '05', '06', '07'].map((d) => ({
+      tanggal: `2025-05-${d}`,
+      absen_masuk: '07:15:00',
+      absen_pulang: '16:00:00',
+      cuti: '',
+    })),
+    { tanggal: '2025-05-03', absen_masuk: '', cuti: 'LIBUR' },
+    { tanggal: '2025-05-04', absen_masuk: null, cuti: 'LIBUR' },
+    { tanggal: '2025-05-08', absen_masuk: '', cuti: 'I' },
+    { tanggal: '2025-05-09', absen_masuk: '07:40:00', cuti: 'SK' },
+    { tanggal: '2025-05-12', cuti: 'DL' },
+    { tanggal: '2025-05-13', cuti: 'DL' },
+    { tanggal: '2025-05-14', absen_masuk: '', cuti: 'M' },
+    { tanggal: '2025-05-15', absen_masuk: '  ', cuti: 'TK' },
+    { tanggal: '2025-05-16', absen_masuk: '', cuti: 'tk' },
+    { tanggal: '2025-05-19', absen_masuk: '', cuti: 'TERLAMBAT' },
+  ];
+
+  it('sums the month under the legend: arrivals, then each code present as the legend names it', async () => {
+    t.reply('logActivity/log', { success: true, data: EVERY_CODE_MONTH });
+    await openHistory();
+    expect(screen.getByRole('heading', { name: 'Rekap' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/: \d+ hari$/).map((n) => n.props.accessibilityLabel)).toEqual([
+      'Hadir: 6 hari',
+      'LIBUR: 2 hari',
+      'IJIN/CUTI: 1 hari',
+      'SAKIT: 1 hari',
+      'DINAS LUAR: 2 hari',
+      'MANGKIR: 1 hari',
+      'ALPHA: 1 hari',
+    ]);
+  });
+
+  it.each([
+    ['no rows', [], ['Hadir: 0 hari']],
+    [
+      'codes absent are left out',
+      [{ absen_masuk: '07:00:00', cuti: 'SK' }],
+      ['Hadir: 1 hari', 'SAKIT: 1 hari'],
+    ],
+    [
+      'rows that are no records count for nothing',
+      [null, 'x', { cuti: 'M' }],
+      ['Hadir: 0 hari', 'MANGKIR: 1 hari'],
+    ],
+  ])('the recap of %s', (_, rows, lines) => {
+    expect(recap(rows).map((l) => `${l.label}: ${l.value}`)).toEqual(lines);
   });
 
   it('draws nothing without an employee id', async () => {
