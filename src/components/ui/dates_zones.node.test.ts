@@ -1,4 +1,4 @@
-// The calendar days of dates.ts are local days. On a machine in UTC a day read in UTC looks
+// The calendar days of dates.ts are local days (today being the regency's). On a machine in UTC a day read in UTC looks
 // the same, so the day table runs here in child processes under a zone far east of UTC
 // (UTC+14) and one far west (UTC-11), where a UTC reading lands on the day before or after.
 import { spawnSync } from 'node:child_process';
@@ -23,16 +23,21 @@ const CHILD = `
 const d = require(${JSON.stringify(DATES)});
 const stamps = JSON.parse(process.argv[1]);
 const parts = (x) => [x.getFullYear(), x.getMonth(), x.getDate(), x.getHours()];
-const before = new Date();
+// The regency's day (UTC+7) read independently of the module, as local midnight fields.
+const regency = (ms) => {
+  const w = new Date(ms + 7 * 3600000);
+  return [w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), 0];
+};
+const before = regency(Date.now());
 const today = d.today();
-const after = new Date();
+const after = regency(Date.now());
 console.log(JSON.stringify({
   offsetMinutes: new Date(2021, 2, 4).getTimezoneOffset(),
   written: stamps.map((s) => d.formatYmd(new Date(...s))),
   clamped: stamps.map((s) => parts(d.clampToPickerRange(new Date(...s)))),
   read: ['2021-03-04', '2024-02-29', '2049-12-31'].map((t) => parts(d.parseYmd(t))),
   madeDay: parts(d.makeDay(2021, 2, 4)),
-  today: [parts(today), parts(before), parts(after)],
+  today: [parts(today), before, after],
 }));
 `;
 
@@ -80,9 +85,9 @@ describe.each([
     expect(got.clamped).toEqual(STAMPS.map(() => [2021, 2, 4, 0]));
   });
 
-  it("today is the zone's own day", () => {
+  it("today is the regency's day, not the zone's", () => {
     const [day, before, after] = got.today;
     // Either side of a midnight that passed while the child ran.
-    expect([before, after].map((p) => [...p.slice(0, 3), 0])).toContainEqual(day);
+    expect([before, after]).toContainEqual(day);
   });
 });
