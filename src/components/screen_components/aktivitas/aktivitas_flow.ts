@@ -8,7 +8,7 @@ import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import { ResponseState } from '../../../model/response';
-import { FAILED, attempt } from '../flow_steps';
+import { FAILED, attempt, noticeFailure } from '../flow_steps';
 
 export const KIND_LIST = ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'] as const;
 export type Kind = (typeof KIND_LIST)[number];
@@ -60,7 +60,8 @@ export function parseDateTime(text: unknown): Date | undefined {
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, month - 1, day);
   d.setHours(hour, minute, second, 0);
-  // 2025-02-30 or 25:00 would roll over into another moment: not a date-time.
+  // 2025-02-30, 25:00 or 16:30:75 would roll over into another moment: not a date-time.
+  if (minute > 59 || second > 59) return undefined;
   if (d.getMonth() !== month - 1 || d.getDate() !== day || d.getHours() !== hour) return undefined;
   return d;
 }
@@ -175,7 +176,10 @@ export function listArgs(
   return [pegawai, unit, group, pad(openedAt.getFullYear(), 4), String(openedAt.getMonth() + 1)];
 }
 
-/** Requests the list of `kind` (nothing for "NON SKP"); a failure is the provider's ERROR. */
+/**
+ * Requests the list of `kind` (nothing for "NON SKP"); a failure is the provider's ERROR,
+ * and the employee, who chose the kind, is told why no list came.
+ */
 export function requestList(
   tukin: TukinProvider,
   kind: Kind,
@@ -183,7 +187,7 @@ export function requestList(
 ): Promise<void> {
   if (args === undefined || kind === 'NON SKP') return Promise.resolve();
   const run = kind === 'SKP' ? tukin.fetchSkpBulanan(...args) : tukin.fetchTugasTambahan(...args);
-  return run.catch(() => undefined);
+  return run.catch(noticeFailure);
 }
 
 /** Display texts of the list rows: `kegiatan` for SKP, `tugas_tambahan_tahunan` otherwise. */

@@ -8,6 +8,7 @@ import { SessionStore } from '../../../../platform/session_store';
 import { DialogController } from '../../../ui/dialogs';
 import { LoadingDialogController } from '../../../ui/loading_dialog_controller';
 import { ToastController } from '../../../ui/toast';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import {
   formatConfirmationTime,
   KonfirmasiAktifitasState,
@@ -107,13 +108,17 @@ describe('the detail', () => {
     expect(state.view).toBe('empty');
   });
 
-  it.each([
-    ['a refusal', () => t.reply(DETAIL, { success: false, data: [] })],
-    ['a lost connection', () => t.fail(DETAIL, 'network')],
-  ])('after %s the empty view is shown', async (_, script) => {
-    script();
+  it('after a refusal the empty view is shown', async () => {
+    t.reply(DETAIL, { success: false, data: [] });
     const { state } = await startConfirmation();
     expect(state.view).toBe('empty');
+  });
+
+  it('after a lost connection the page says so, not that nothing was found', async () => {
+    t.fail(DETAIL, 'network');
+    const { state } = await startConfirmation();
+    expect(state.view).toBe('failed');
+    expect(state.failedText).toBe(FAILURE_NOTICES.noReply);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { storageFake } from '../../../../platform/__fakes__';
 import { SYSTEM_BLUE } from '../../../ui/colors';
 import { formatYmd, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { IzinProvider } from '../../../../api/provider/izin_provider';
 import { ResponseState } from '../../../../model/response';
 import { LogIzinComponents } from '../log_izin_components';
@@ -188,10 +189,11 @@ describe('the leave history', () => {
     expect(bg('IZIN')).toBe('#FF9800');
   });
 
-  it('stays blank after a failed request, and without an employee id asks nothing', async () => {
+  it('says why after a failed request, with the filter to retry; without an employee id asks nothing', async () => {
     t.fail('izin/history_Izin', 'network');
     await openHistory();
-    expect(screen.queryByText(/Tanggal/)).toBeNull();
+    expect(screen.getAllByText(FAILURE_NOTICES.noReply).length).toBeGreaterThan(0);
+    expect(screen.getByText('Tanggal Awal')).toBeTruthy();
     expect(screen.queryByText('Log izin Kosong')).toBeNull();
     screen.unmount();
 
