@@ -95,6 +95,14 @@ export class QuantityDraft extends Listenable {
   /** The value that will be sent is fixed already (the end went through with it). */
   locked = false;
 
+  /** From now on the field shows `text`, the value that goes with the continuation. */
+  lock(text: string): void {
+    this.text = text;
+    this.locked = true;
+    this.showError = false;
+    this.notifyListeners();
+  }
+
   type(raw: string): void {
     if (this.locked) return;
     this.text = filterQuantity(raw);
@@ -264,10 +272,7 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
     if (this.finished) return;
     const draft = new QuantityDraft();
     // Only the continuation is owed: it goes with the quantity the end was sent with.
-    if (action === 'continue' && this.endedWith !== undefined) {
-      draft.text = this.endedWith;
-      draft.locked = true;
-    }
+    if (action === 'continue' && this.endedWith !== undefined) draft.lock(this.endedWith);
     this.confirmation = this.context.dialogs.show({
       title: 'Konfirmasi',
       message: action === 'end' ? AKHIRI_MESSAGES.confirmEnd : AKHIRI_MESSAGES.confirmContinue,
@@ -317,6 +322,8 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
         _showMyDialogBelumFoto(this.context);
       } else if (outcome.kind === 'ended') {
         this.endedWith = outcome.endedWith;
+        // The open confirmation sends that quantity too, whatever is typed now.
+        if (outcome.endedWith !== undefined) draft.lock(outcome.endedWith);
         this.notifyListeners();
       } else if (outcome.kind === 'result') {
         this.finished = true;

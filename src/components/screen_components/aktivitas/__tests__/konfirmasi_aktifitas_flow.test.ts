@@ -11,6 +11,7 @@ import { ToastController } from '../../../ui/toast';
 import { FAILURE_NOTICES } from '../../flow_steps';
 import {
   formatConfirmationTime,
+  readDetail,
   KonfirmasiAktifitasState,
   type DecisionOutcome,
 } from '../konfirmasi_aktifitas_flow';
@@ -140,8 +141,28 @@ describe('the detail', () => {
     ['2025-05-13', '13-05-2025 00:00:00'],
     ['kemarin', 'kemarin'],
     ['2025-13-40 10:00:00', '2025-13-40 10:00:00'],
+    ['2025-05-13 16:30:75', '2025-05-13 16:30:75'],
+    ['2025-05-13 16:60', '2025-05-13 16:60'],
+    ['2025-05-13 24:00:00', '2025-05-13 24:00:00'],
+    ['2025-05-13 23:59:59', '13-05-2025 23:59:59'],
   ])('the time %s is shown as %s', (text, shown) => {
     expect(formatConfirmationTime(text)).toBe(shown);
+  });
+
+  it('the word "null" in a text field shows as absent', () => {
+    const detail = readDetail({
+      nip: 'null',
+      keterangan: 'null',
+      foto: 'null',
+      tgl_selesai: 'null',
+    });
+    expect([detail.nip, detail.keterangan, detail.foto, detail.tglSelesai]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(readDetail({ nama: 'Nullah' }).nama).toBe('Nullah');
   });
 
   it.each([[undefined], [null], [12]])('a time of %s shows as empty', (value) => {
