@@ -96,6 +96,15 @@ const table = () =>
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const lastOk = () => screen.getAllByRole('button', { name: 'Ok' }).at(-1)!;
 
+/** The review on view with `unit` chosen and its rows shown. */
+async function reviewUnit(unit: string) {
+  renderReview();
+  await settle();
+  fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
+  fireEvent.press(screen.getByRole('button', { name: unit }));
+  await settle();
+}
+
 async function approve(name: string) {
   fireEvent.press(screen.getByText(name));
   await settle();
@@ -158,11 +167,7 @@ describe('the review after a decision', () => {
   ] as const)(
     '%s, then %s on the result: one decision, one reload, nothing left to send',
     async (decision, leave) => {
-      renderReview();
-      await settle();
-      fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-      fireEvent.press(screen.getByRole('button', { name: 'Subbagian Umum' }));
-      await settle();
+      await reviewUnit('Subbagian Umum');
       fireEvent.press(screen.getByText('Budi Santoso'));
       await settle();
       if (decision === 'approve') {
@@ -196,11 +201,7 @@ describe('the review after a decision', () => {
   );
 
   it('while the list asks again after a decision, its rows and head row stay', async () => {
-    renderReview();
-    await settle();
-    fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Umum' }));
-    await settle();
+    await reviewUnit('Subbagian Umum');
     const list = table();
     await approve('Budi Santoso');
     const reload = t.defer(ACTIVITIES);
@@ -220,11 +221,7 @@ describe('the review after a decision', () => {
   });
 
   it('back without a decision leaves the list as it was and asks nothing', async () => {
-    renderReview();
-    await settle();
-    fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Umum' }));
-    await settle();
+    await reviewUnit('Subbagian Umum');
     fireEvent.press(screen.getByText('Budi Santoso'));
     await settle();
     t.clear();
