@@ -207,6 +207,8 @@ async function statusesShown(page, places) {
   return out;
 }
 
+const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi internet anda.';
+
 export const flows = {
   async 'the review tile shows what waits in the units this month, asked again back on home'({
     page,
@@ -252,6 +254,60 @@ export const flows = {
       page.getByRole('img', { name: `${waiting + 2} aktivitas menunggu review` }),
       20_000,
     );
+  },
+
+  async 'back (Escape) on the approval result leaves nothing to send'({ page, appUrl, standIn }) {
+    const imei = await budiHandset(page, appUrl, standIn);
+    const [approveId] = await budiEndsTwoActivities(standIn, imei);
+
+    await signIn(page, appUrl, SITI.email, SITI.password);
+    await tap(page, 'Review Aktivitas');
+    await chooseUnit(page);
+    await tap(page, APPROVE_PLACE);
+    await expectVisible(page.getByText('Detail Aktivitas'));
+    await tap(page, 'Setujui');
+    await expectVisible(page.getByText('Aktivitas berhasil disetujui'));
+    await page.keyboard.press('Escape');
+
+    // As after "Ok": back on the list, the decided row brought up to date.
+    await expectGone(page.getByText('Aktivitas berhasil disetujui'));
+    await expectGone(page.getByText('Detail Aktivitas'));
+    await expectVisible(page.getByLabel(UNIT, { exact: true }));
+    await expectVisible(page.getByText(APPROVE_PLACE, { exact: true }));
+    const shown = await statusesShown(page, [APPROVE_PLACE]);
+    assert.ok(shown[APPROVE_PLACE].includes('SUDAH DISESUAIKAN'), shown[APPROVE_PLACE]);
+    assert.equal(await page.getByText('Setujui', { exact: true }).count(), 0);
+    assert.deepEqual(
+      (await decisionsSent(standIn)).map((d) => [d.status, d.id]),
+      [['1', approveId]],
+    );
+  },
+
+  async 'a unit chosen with the connection lost says so, and a later search shows the rows'({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) {
+    const imei = await budiHandset(page, appUrl, standIn);
+    await budiEndsTwoActivities(standIn, imei);
+
+    await signIn(page, appUrl, SITI.email, SITI.password);
+    await tap(page, 'Review Aktivitas');
+    await expectVisible(page.getByText('Unit Organisasi'));
+    await context.setOffline(true);
+    await page.getByLabel('Pilih unit organisasi...').click();
+    await page.getByRole('button', { name: UNIT, exact: true }).click();
+    // Said in a toast and where the rows would be; never read as no right or no rows.
+    await expectVisible(page.getByText(NO_CONNECTION).first());
+    assert.equal(await page.getByText('Maaf, anda tidak berhak untuk mereview.').count(), 0);
+    assert.equal(await page.getByText('Data tidak ditemukan', { exact: true }).count(), 0);
+    await expectVisible(page.getByLabel(UNIT, { exact: true }));
+
+    await context.setOffline(false);
+    await page.getByLabel('Cari nama pegawai').fill('budi');
+    await expectVisible(page.getByText(APPROVE_PLACE, { exact: true }));
+    await expectVisible(page.getByText('Keterangan :'));
   },
 
   async 'a supervisor approves two activities of one unit without choosing it again'({

@@ -101,15 +101,16 @@ const withCamera = {
       drop: true,
     });
     await tap(page, 'Simpan');
-    await expectVisible(page.getByText(NO_REPLY), 20_000);
-    // Nothing else: no dialog, the photo is still there, the screen stays.
+    // Said in a dialog, as a refusal is; the photo is still there, the screen stays.
+    await expectVisible(page.getByRole('alertdialog').getByText(NO_REPLY), 20_000);
     assert.equal(await page.getByText('Presensi  berhasil.').count(), 0);
+    await tap(page, 'Ok');
+    await expectGone(page.getByText(NO_REPLY), 10_000);
     assert.ok(
       (await page.locator('[aria-label="Foto presensi"] img').getAttribute('src'))?.startsWith(
         'data:image/jpeg',
       ),
     );
-    await expectGone(page.getByText(NO_REPLY), 10_000);
 
     await tap(page, 'Simpan');
     await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);

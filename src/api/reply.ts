@@ -14,6 +14,15 @@ export function asText(v: unknown): string | undefined {
 }
 
 /**
+ * A text field as a screen shows it: the servers write the word "null" for an empty
+ * value (photos, reasons), so that word is absent like a missing field.
+ */
+export function shownText(v: unknown): string | undefined {
+  const text = asText(v);
+  return text === 'null' ? undefined : text;
+}
+
+/**
  * The value as the server or a screen would print it: text unchanged, numbers and flags
  * in their usual form, and an absent value as "null".
  */

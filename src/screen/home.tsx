@@ -7,6 +7,7 @@ import { LoginProvider } from '../api/provider/login_provider';
 import { cancelCheckoutReminder } from '../notify/checkout_reminder';
 import { field, isTrue } from '../api/reply';
 import { useScreenContext, type ScreenContext } from '../components/app/screen_context';
+import { noticeFailure } from '../components/screen_components/flow_steps';
 import { HomeComponents } from '../components/screen_components/home_components';
 import { HeaderBand } from '../components/ui/header_band';
 import { IconButton } from '../components/ui/icon_button';
@@ -56,8 +57,10 @@ async function signOut(context: ScreenContext): Promise<boolean> {
   let reply: unknown;
   try {
     reply = await provider.fetchUpdateFcm(context, session.getValue('id'), '', 'Proses logout...');
-  } catch {
-    // The provider has logged the failure and closed its loading dialog.
+  } catch (e) {
+    // The provider has logged the failure and closed its loading dialog; the employee
+    // learns why the confirmation is still there, and stays signed in to try again.
+    noticeFailure(e);
     return false;
   }
   if (!isTrue(field(reply, 'success'))) return false;

@@ -138,8 +138,6 @@ const homeSignOut: HardenedScreen = {
       sends: ['Tupoksi/notifikasi_fcm'],
       enter: (h) => h.press('Keluar'),
       run: (h) => h.press('Ya'),
-      // Not among the actions that get the connection word: the dialog staying open says it.
-      quiet: ['Tupoksi/notifikasi_fcm'],
       kept: (h) => {
         expectTrue(h.shows(QUESTION), 'the confirmation to stay open');
         expectTrue(onRoute(h, 'Home'), 'the home screen');
@@ -229,7 +227,6 @@ const review: HardenedScreen = {
     {
       name: 'choose a unit',
       sends: [ACTIVITIES, COUNTS],
-      quiet: [ACTIVITIES, COUNTS],
       run: (h) => chooseUnit(h),
       kept: (h) => expectTrue(h.shows(UNIT_NAME), 'the chosen unit to stay chosen'),
       done: (h) => {
@@ -241,7 +238,6 @@ const review: HardenedScreen = {
     {
       name: 'search by name',
       sends: [ACTIVITIES],
-      quiet: [ACTIVITIES],
       run: (h) => h.type(SEARCH, 'bud'),
       // The next keystroke asks again.
       again: (h) => h.type(SEARCH, 'budi'),
@@ -353,11 +349,23 @@ const confirmation: HardenedScreen = {
   leadsTo: ['ReviewAktifitas'],
 };
 
+// A saved decision is the last one a confirmation sends: approving is tried on a
+// confirmation of its own, not after the rejection went through.
+const [rejecting, approving] = confirmation.actions;
+const confirmationRejecting: HardenedScreen = { ...confirmation, actions: [rejecting] };
+const confirmationApproving: HardenedScreen = {
+  ...confirmation,
+  name: 'activity confirmation, approving',
+  start: [],
+  actions: [approving],
+};
+
 export const HARDENED_SCREENS: readonly HardenedScreen[] = [
   login,
   homeSignOut,
   review,
-  confirmation,
+  confirmationRejecting,
+  confirmationApproving,
   ...ATTENDANCE_SCREENS,
   ...ACTIVITY_SCREENS,
   ...LEAVE_SCREENS,

@@ -131,7 +131,6 @@ const newActivity: HardenedScreen = {
     {
       name: 'choose an additional task',
       sends: [TUGAS_LIST],
-      quiet: [TUGAS_LIST],
       run: (h) => chooseKind(h, 'TUGAS TAMBAHAN'),
       kept: (h) => expectTrue(h.shows('TUGAS TAMBAHAN'), 'the kind to stay chosen'),
       done: (h) => {
@@ -143,7 +142,6 @@ const newActivity: HardenedScreen = {
     {
       name: 'choose a monthly target',
       sends: [SKP_LIST],
-      quiet: [SKP_LIST],
       run: (h) => chooseKind(h, 'SKP'),
       kept: (h) => expectTrue(h.shows('SKP'), 'the kind to stay chosen'),
       done: (h) => {
@@ -254,7 +252,6 @@ const activityLog: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [LOG, TOTALS],
-      quiet: [LOG, TOTALS],
       run: async (h) => {
         if (!(await h.press(/^Tanggal Awal/))) return;
         await h.press(otherDay().day);

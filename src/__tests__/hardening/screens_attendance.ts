@@ -6,6 +6,7 @@ import { fieldsOf } from '../../api/testing/recording_transport';
 import { SIGN_IN_REPLY as LOGIN_REPLY } from '../../components/screen_components/__tests__/login_harness';
 import * as camera from '../../components/camera/open_camera';
 import { imageAddress } from '../../components/screen_components/profile_avatar';
+import { FAILURE_NOTICES } from '../../components/screen_components/flow_steps';
 import { locationFake, pictureFake, storageFake } from '../../platform/__fakes__';
 import { position } from '../../platform/__fakes__/location';
 import { formatYmd, today } from '../../components/ui/dates';
@@ -201,6 +202,11 @@ const saveAgain = async (h: Harness): Promise<void> => {
 const keptPhoto = (h: Harness): void => {
   expectTrue(showsPicture(PHOTO_URI), 'the photo still in the photo area');
   expectTrue(h.shows('0.0 meter'), 'the distance still measured');
+  // A record's outcome is always a dialog: one that got no reply says why there.
+  expectTrue(
+    Object.values(FAILURE_NOTICES).some((notice) => h.shows(notice)),
+    'the failure said in a dialog',
+  );
 };
 
 const attendance: HardenedScreen = {
@@ -213,6 +219,8 @@ const attendance: HardenedScreen = {
     {
       name: 'record attendance',
       sends: [RECORD],
+      // Said in the result's dialog, not a toast.
+      quiet: [RECORD],
       enter: photographAtOffice,
       run: (h) => h.press('Simpan'),
       again: saveAgain,
@@ -253,6 +261,8 @@ const attendanceMocked: HardenedScreen = {
     {
       name: 'record attendance as fraud',
       sends: [FRAUD],
+      // Said in the result's dialog, not a toast.
+      quiet: [FRAUD],
       enter: photographAtOffice,
       run: (h) => h.press('Simpan'),
       again: saveAgain,

@@ -1,11 +1,9 @@
 // Table entries for the leave request, leave history, attendance log and history screens.
-import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
 import * as camera from '../../components/camera/open_camera';
 import { formatYmd, openingRange, today } from '../../components/ui/dates';
-import { navigationRef } from '../../navigation';
 import { pictureFake } from '../../platform/__fakes__';
 import type { Harness } from './harness';
 import type { HardenedScreen } from './screen_table';
@@ -177,19 +175,12 @@ const leaveHistory: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [LEAVES],
-      quiet: [LEAVES],
       run: (h) => pickNewYear2024(h, ['Tanggal Awal', 'Dari Tanggal']),
-      // A failed request leaves the body blank, date filter and all: the employee closes
-      // the screen, opens it again from the home menu and chooses the date once more.
-      again: async (h) => {
-        await h.press('Kembali ke halaman sebelumnya');
-        await act(async () => {
-          navigationRef.dispatch(StackActions.push('LogIzin'));
-        });
-        await h.settle();
-        await pickNewYear2024(h, ['Tanggal Awal', 'Dari Tanggal']);
+      // A failed request says why under the date filter: confirming a date again asks again.
+      kept: (h) => {
+        expectTrue(h.shows(`Tanggal Awal, ${PICKED}`), 'the chosen start on its card');
+        expectTrue(h.shows('Kembali ke halaman sebelumnya'), 'the way out');
       },
-      kept: (h) => expectTrue(h.shows('Kembali ke halaman sebelumnya'), 'the way out'),
       done: (h) => {
         expectTrue(onRoute(h, 'LogIzin'), 'the leave history');
         const sent = fieldsOf(h.sentTo(LEAVES).at(-1));
@@ -279,7 +270,6 @@ const attendanceHistory: HardenedScreen = {
     {
       name: 'change the start date',
       sends: [DAYS],
-      quiet: [DAYS],
       // The date filter stays on a failure; confirming a date again asks again.
       run: (h) => pickNewYear2024(h, ['Tanggal Awal']),
       kept: (h) => {

@@ -84,6 +84,7 @@ export class RequestStateProvider extends Listenable {
   private _data: readonly unknown[] | undefined = undefined;
   private _success: boolean | undefined = undefined;
   private _response: Response | undefined = undefined;
+  private _failure: unknown = undefined;
   private latestTicket = 0;
 
   /** Rows of the last COMPLETE reply ("data"), kept through later failures. */
@@ -94,6 +95,11 @@ export class RequestStateProvider extends Listenable {
   /** "success" (main API) or "status" (performance API) of the last COMPLETE reply. */
   get success(): boolean | undefined {
     return this._success;
+  }
+
+  /** What the newest request failed with while its state is ERROR; absent otherwise. */
+  get failure(): unknown {
+    return this._failure;
   }
 
   /** Absent until the first request. */
@@ -112,6 +118,7 @@ export class RequestStateProvider extends Listenable {
     send: () => Promise<ApiReply>,
   ): Promise<void> {
     const ticket = ++this.latestTicket;
+    this._failure = undefined;
     this._setResponse(Response.loading());
     try {
       const reply = await send();
@@ -123,7 +130,10 @@ export class RequestStateProvider extends Listenable {
     } catch (e) {
       const message = describe(e);
       log(prefix + message);
-      if (ticket === this.latestTicket) this._setResponse(Response.error(message));
+      if (ticket === this.latestTicket) {
+        this._failure = e;
+        this._setResponse(Response.error(message));
+      }
       throw e;
     }
   }

@@ -7,27 +7,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RequestStateProvider } from '../../api/provider/provider_base';
 import { useProvider } from '../../api/provider/use_provider';
-import { ResponseState } from '../../model/response';
 import { SessionStore } from '../../platform/session_store';
 import { LoadingDisplayComponent } from '../camera/loading_display_component';
 import { DateFilterCards, type DateFilterCardsProps } from '../ui/date_filter_cards';
 import type { OpeningRange } from '../ui/dates';
 import { WaveHeader } from '../ui/header_band';
 import { ColorLegend, StatusTable, type StatusTableColumn } from '../ui/status_table';
+import { failedText, isReloading, listView } from './flow_steps';
 import { RangeHistoryFlow, type RangeHistoryDeps } from './izin_components/log_izin_flow';
 
 export async function readEmployeeId(): Promise<string | undefined> {
   return (await SessionStore.open()).getString('id');
 }
 
-/** What the body shows once the provider is not loading: the table, the notice, or nothing. */
-export type RangeHistoryView = 'list' | 'empty' | undefined;
-
 export type RangeHistoryProps<Row extends { color: string }> = {
   /** Owned by the screen; the body only reads it. */
   provider: RequestStateProvider;
   fetch: RangeHistoryDeps['fetch'];
-  view: (provider: RequestStateProvider) => RangeHistoryView;
   columns: readonly StatusTableColumn<Row>[];
   toRow: (row: unknown) => Row;
   legend: readonly { color: string; label: string }[];
@@ -57,12 +53,16 @@ export function RangeHistoryBody<Row extends { color: string }>(props: RangeHist
   const insets = useSafeAreaInsets();
   const top = insets.top + 72;
 
+  // A reply with success is the table (kept while the range is asked again and when
+  // that fails); a refusal is the notice; a failure with no rows yet says what failed
+  // under the filter, so that another range can be tried.
   let body = null;
-  if (provider.response?.state === ResponseState.LOADING) body = <LoadingDisplayComponent />;
-  else {
-    const view = props.view(provider);
-    if (view === 'list') body = buildList(flow, provider.data, top, props);
-    else if (view === 'empty') body = buildEmpty(flow, top, props);
+  const view = listView(provider);
+  if (view === 'loading') body = <LoadingDisplayComponent />;
+  else if (view === 'rows') body = buildList(flow, provider, top, props);
+  else if (view === 'refused') body = buildEmpty(flow, top, props, props.emptyText);
+  else if (view === 'failed') {
+    body = buildEmpty(flow, top, { ...props, emptyFilter: undefined }, failedText(provider));
   }
 
   return (
@@ -91,23 +91,24 @@ function Filter({
 /** The table view: date filter, table and legend, scrolled together. */
 function buildList<Row extends { color: string }>(
   flow: RangeHistoryFlow,
-  data: readonly unknown[] | undefined,
+  provider: RequestStateProvider,
   top: number,
   { columns, toRow, legend, legendTitle, summary }: RangeHistoryProps<Row>,
 ) {
   return (
     <StatusTable
       columns={columns}
-      rows={(data ?? []).map(toRow)}
+      rows={(provider.data ?? []).map(toRow)}
       rowColor={rowColor}
       style={styles.fill}
       contentContainerStyle={[styles.content, { paddingTop: top }]}
       ListHeaderComponent={<Filter flow={flow} style={styles.filter} />}
       onRefresh={flow.refresh}
+      refreshing={isReloading(provider)}
       ListFooterComponent={
         <>
           <ColorLegend title={legendTitle} items={legend} />
-          {summary?.(data ?? [])}
+          {summary?.(provider.data ?? [])}
         </>
       }
     />
@@ -118,12 +119,13 @@ function buildList<Row extends { color: string }>(
 function buildEmpty<Row extends { color: string }>(
   flow: RangeHistoryFlow,
   top: number,
-  { emptyFilter = { style: styles.filter }, emptyText }: RangeHistoryProps<Row>,
+  { emptyFilter = { style: styles.filter } }: RangeHistoryProps<Row>,
+  text: string,
 ) {
   return (
     <View style={[styles.content, { paddingTop: top }]}>
       <Filter flow={flow} {...emptyFilter} />
-      <Text style={styles.empty}>{emptyText}</Text>
+      <Text style={styles.empty}>{text}</Text>
     </View>
   );
 }

@@ -73,8 +73,10 @@ export type StatusTableProps<Row> = {
   showHead?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Pull to refresh (phones). The screen shows its own loading view, so no spinner stays. */
+  /** Pull to refresh (phones). */
   onRefresh?: () => void;
+  /** The rows shown are being asked for again: the pull's spinner stays meanwhile. */
+  refreshing?: boolean;
 };
 
 export const MIN_ROW_HEIGHT = 40;
@@ -202,6 +204,7 @@ export function StatusTable<Row>({
   style,
   contentContainerStyle,
   onRefresh,
+  refreshing = false,
 }: StatusTableProps<Row>) {
   const win = useWindowDimensions();
   // The window until the table's own box is known (the first frame, and tests).
@@ -287,7 +290,7 @@ export function StatusTable<Row>({
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         onRefresh={onRefresh}
-        refreshing={false}
+        refreshing={refreshing}
         ListHeaderComponent={
           <View>
             <Pinned x={scrollX} width={room}>

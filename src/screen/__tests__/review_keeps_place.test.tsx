@@ -10,7 +10,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import {
   fieldsOf,
@@ -99,8 +99,20 @@ function renderReview() {
   );
 }
 
+/** The review's own list (the page scrolls in it); its pull-down marks a reload. */
+const table = () =>
+  screen.UNSAFE_getAllByType(FlatList).find((l) => typeof l.props.onRefresh === 'function')!;
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const lastOk = () => screen.getAllByRole('button', { name: 'Ok' }).at(-1)!;
+
+/** The review on view with `unit` chosen and its rows shown. */
+async function reviewUnit(unit: string) {
+  renderReview();
+  await settle();
+  fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
+  fireEvent.press(screen.getByRole('button', { name: unit }));
+  await settle();
+}
 
 async function approve(name: string) {
   fireEvent.press(screen.getByText(name));
@@ -156,12 +168,69 @@ describe('the review after a decision', () => {
     expect(t.requestsTo(ACTIVITIES)).toHaveLength(1);
   });
 
+  it.each([
+    ['approve', 'Ok'],
+    ['approve', 'back'],
+    ['reject', 'Ok'],
+    ['reject', 'back'],
+  ] as const)(
+    '%s, then %s on the result: one decision, one reload, nothing left to send',
+    async (decision, leave) => {
+      await reviewUnit('Subbagian Umum');
+      fireEvent.press(screen.getByText('Budi Santoso'));
+      await settle();
+      if (decision === 'approve') {
+        fireEvent.press(screen.getByText('Setujui'));
+      } else {
+        fireEvent.press(screen.getByText('Tolak'));
+        fireEvent.changeText(screen.getByLabelText('Alasan Penolakan'), 'Lampiran kurang');
+        fireEvent.press(lastOk());
+      }
+      await settle();
+      expect(
+        screen.getByText(
+          decision === 'approve' ? 'Aktivitas berhasil disetujui' : 'Aktivitas berhasil ditolak',
+        ),
+      ).toBeTruthy();
+      expect(t.requestsTo(DECIDE)).toHaveLength(1);
+      t.clear();
+      // Back is what Android's button and Escape on the web reach: the top dialog's.
+      if (leave === 'Ok') await act(async () => fireEvent.press(lastOk()));
+      else act(() => void dialogs.back());
+      await settle();
+
+      expect(routes()).toEqual(['ReviewAktifitas']);
+      expect(dialogs.hasOpen()).toBe(false);
+      expect(screen.queryByText('Setujui')).toBeNull();
+      expect(screen.queryByText('Tolak')).toBeNull();
+      expect(t.requestsTo(DECIDE)).toHaveLength(0);
+      expect(t.requestsTo(ACTIVITIES)).toHaveLength(1);
+      expect(t.requestsTo(COUNTS)).toHaveLength(1);
+    },
+  );
+
+  it('while the list asks again after a decision, its rows and head row stay', async () => {
+    await reviewUnit('Subbagian Umum');
+    const list = table();
+    await approve('Budi Santoso');
+    const reload = t.defer(ACTIVITIES);
+    await act(async () => fireEvent.press(lastOk()));
+    await act(() => reload.sent);
+    await settle();
+    // Still the same list with the same rows: a supervisor deep in it stays in place.
+    expect(table()).toBe(list);
+    expect(list.props.refreshing).toBe(true);
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+    expect(screen.getByText('Eko')).toBeTruthy();
+    expect(screen.getByText('NIP')).toBeTruthy();
+    reload.resolve({ success: true, data: [row('42', 'Eko', 'BELUM DISESUAIKAN')] });
+    await settle();
+    expect(screen.queryByText('Budi Santoso')).toBeNull();
+    expect(screen.getByText('Eko')).toBeTruthy();
+  });
+
   it('back without a decision leaves the list as it was and asks nothing', async () => {
-    renderReview();
-    await settle();
-    fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Umum' }));
-    await settle();
+    await reviewUnit('Subbagian Umum');
     fireEvent.press(screen.getByText('Budi Santoso'));
     await settle();
     t.clear();

@@ -17,6 +17,7 @@ import { JamKerjaPegawaiProvider } from '../../../api/provider/jam_kerja_pegawai
 import { Listenable } from '../../../api/provider/listenable';
 import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useProvider } from '../../../api/provider/use_provider';
+import { shownText } from '../../../api/reply';
 import { config } from '../../../config';
 import { replaceStack, type AkhiriAktivitasParams } from '../../../navigation';
 import { describe, log } from '../../../platform/log';
@@ -91,8 +92,19 @@ const showResult = (c: ScreenContext, message: string) =>
 export class QuantityDraft extends Listenable {
   text = '';
   showError = false;
+  /** The value that will be sent is fixed already (the end went through with it). */
+  locked = false;
+
+  /** From now on the field shows `text`, the value that goes with the continuation. */
+  lock(text: string): void {
+    this.text = text;
+    this.locked = true;
+    this.showError = false;
+    this.notifyListeners();
+  }
 
   type(raw: string): void {
+    if (this.locked) return;
     this.text = filterQuantity(raw);
     if (this.text.length > 0) this.showError = false;
     this.notifyListeners();
@@ -115,6 +127,7 @@ function QuantityField({ draft }: { draft: QuantityDraft }) {
         keyboardType="numeric"
         value={draft.text}
         onChangeText={(t) => draft.type(t)}
+        editable={!draft.locked}
         error={draft.showError}
         maxLength={12}
       />
@@ -259,7 +272,7 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
     if (this.finished) return;
     const draft = new QuantityDraft();
     // Only the continuation is owed: it goes with the quantity the end was sent with.
-    if (action === 'continue' && this.endedWith !== undefined) draft.text = this.endedWith;
+    if (action === 'continue' && this.endedWith !== undefined) draft.lock(this.endedWith);
     this.confirmation = this.context.dialogs.show({
       title: 'Konfirmasi',
       message: action === 'end' ? AKHIRI_MESSAGES.confirmEnd : AKHIRI_MESSAGES.confirmContinue,
@@ -309,6 +322,8 @@ export class _AkhiriAktivitasComponentsState extends Listenable {
         _showMyDialogBelumFoto(this.context);
       } else if (outcome.kind === 'ended') {
         this.endedWith = outcome.endedWith;
+        // The open confirmation sends that quantity too, whatever is typed now.
+        if (outcome.endedWith !== undefined) draft.lock(outcome.endedWith);
         this.notifyListeners();
       } else if (outcome.kind === 'result') {
         this.finished = true;
@@ -432,14 +447,14 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
  */
 export function showsReason(p: AkhiriAktivitasParams): boolean {
   if (p.status === 'DITOLAK') return true;
-  return p.status !== RUNNING && (p.alasan_batal ?? '').trim().length > 0;
+  return p.status !== RUNNING && (shownText(p.alasan_batal) ?? '').trim().length > 0;
 }
 
 function DetailCard({ label, value }: { label: string; value: string | undefined }) {
   return (
     <View style={formStyles.card}>
       <Text style={formStyles.label}>{label}</Text>
-      <Text style={formStyles.value}>{value ?? ''}</Text>
+      <Text style={formStyles.value}>{shownText(value) ?? ''}</Text>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import {
   regencyParts,
   wholeSecond,
 } from '../../../util/regency_clock';
-import { FAILED, attempt } from '../flow_steps';
+import { FAILED, attempt, noticeFailure } from '../flow_steps';
 
 export const KIND_LIST = ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'] as const;
 export type Kind = (typeof KIND_LIST)[number];
@@ -164,7 +164,10 @@ export function listArgs(
   return [pegawai, unit, group, pad(year, 4), String(month)];
 }
 
-/** Requests the list of `kind` (nothing for "NON SKP"); a failure is the provider's ERROR. */
+/**
+ * Requests the list of `kind` (nothing for "NON SKP"); a failure is the provider's ERROR,
+ * and the employee, who chose the kind, is told why no list came.
+ */
 export function requestList(
   tukin: TukinProvider,
   kind: Kind,
@@ -172,7 +175,7 @@ export function requestList(
 ): Promise<void> {
   if (args === undefined || kind === 'NON SKP') return Promise.resolve();
   const run = kind === 'SKP' ? tukin.fetchSkpBulanan(...args) : tukin.fetchTugasTambahan(...args);
-  return run.catch(() => undefined);
+  return run.catch(noticeFailure);
 }
 
 /** Display texts of the list rows: `kegiatan` for SKP, `tugas_tambahan_tahunan` otherwise. */

@@ -161,13 +161,15 @@ export function KonfirmasiAktifitasComponents({
       </View>
     );
   }
-  if (view === 'empty') {
+  if (view === 'empty' || view === 'failed') {
     // buildKosong
     return (
       <View style={styles.body}>
         <View style={styles.band}>{child}</View>
         <View style={[styles.kosong, { paddingTop: insets.top }]}>
-          <Text style={styles.kosongText}>{KONFIRMASI_TEXTS.notFound}</Text>
+          <Text style={styles.kosongText}>
+            {view === 'failed' ? state.failedText : KONFIRMASI_TEXTS.notFound}
+          </Text>
         </View>
       </View>
     );
@@ -288,7 +290,12 @@ function FadeInPicture({ uri }: { uri: string }) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
-  kosong: { height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  kosong: {
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   kosongText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   content: { paddingHorizontal: 12 },
   card: { marginBottom: 10 },

@@ -4,12 +4,12 @@
 // double tap would otherwise send two decisions).
 import { Listenable } from '../../../api/provider/listenable';
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
-import { asRecord, asText, field, isTrue } from '../../../api/reply';
+import { asRecord, field, isTrue, shownText } from '../../../api/reply';
 import { ResponseState } from '../../../model/response';
 import type { SessionStore } from '../../../platform/session_store';
 import type { ScreenContext } from '../../app/screen_context';
 import type { DialogHandle } from '../../ui/dialogs';
-import { FAILED, attempt, noticeFailure, readSession } from '../flow_steps';
+import { FAILED, attempt, failedText, noticeFailure, readSession } from '../flow_steps';
 
 export const KONFIRMASI_TEXTS = {
   notFound: 'Data tidak ditemukan.',
@@ -49,18 +49,20 @@ const pad = (n: string, width: number) => n.padStart(width, '0');
  * date-time is shown as it came rather than as a wrong date.
  */
 export function formatConfirmationTime(value: unknown): string {
-  const text = asText(value);
+  const text = shownText(value);
   if (text === undefined) return '';
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
   if (!m) return text;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31) return text;
+  // "16:30:75" is no time: shown as it came, not rolled over into another minute.
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return text;
   return `${pad(d, 2)}-${pad(mo, 2)}-${y} ${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}`;
 }
 
 export function readDetail(raw: unknown): ActivityDetail {
   const r = asRecord(raw);
-  const text = (k: string) => asText(r?.[k]) ?? '';
+  const text = (k: string) => shownText(r?.[k]) ?? '';
   return {
     nip: text('nip'),
     nama: text('nama'),
@@ -101,6 +103,9 @@ export class KonfirmasiAktifitasState extends Listenable {
   reviewerId: string | undefined;
   reviewerName: string | undefined;
 
+  /** A decision has been saved: nothing more is sent from this screen. */
+  decided = false;
+
   private alive = true;
   private started = false;
   private decision: Promise<DecisionOutcome> | null = null;
@@ -137,9 +142,11 @@ export class KonfirmasiAktifitasState extends Listenable {
     this.deps.provider.fectDetailDataAktifitasPegawai(day, day, this.deps.id).catch(noticeFailure);
   }
 
-  get view(): 'loading' | 'detail' | 'empty' {
+  get view(): 'loading' | 'detail' | 'empty' | 'failed' {
     const p = this.deps.provider;
     if (p.response?.state === ResponseState.LOADING) return 'loading';
+    // No reply is not "not found": the toast and the page say what failed.
+    if (p.response?.state === ResponseState.ERROR) return 'failed';
     // A successful reply without a record is no activity to decide on.
     const found = asRecord(p.data?.[0]) !== undefined;
     if (p.response?.state === ResponseState.COMPLETE && p.success === true && found) {
@@ -153,8 +160,12 @@ export class KonfirmasiAktifitasState extends Listenable {
     return readDetail(this.deps.provider.data?.[0]);
   }
 
+  get failedText(): string {
+    return failedText(this.deps.provider);
+  }
+
   get canDecide(): boolean {
-    return !DECIDED_STATUSES.includes(this.detail.status);
+    return !this.decided && !DECIDED_STATUSES.includes(this.detail.status);
   }
 
   get isDeciding(): boolean {
@@ -175,7 +186,7 @@ export class KonfirmasiAktifitasState extends Listenable {
 
   /** "Ok" of the rejection dialog, with the reason as typed (spaces are content). */
   tolak(reason: string): Promise<DecisionOutcome> {
-    if (this.decision) return Promise.resolve('busy');
+    if (this.decision || this.decided) return Promise.resolve('busy');
     if (reason.length === 0) {
       this.deps.context.toast.show(KONFIRMASI_TEXTS.emptyReason, 'short');
       return Promise.resolve('refused');
@@ -189,7 +200,7 @@ export class KonfirmasiAktifitasState extends Listenable {
     savedText: string,
     failedText: string,
   ): Promise<DecisionOutcome> {
-    if (this.decision) return Promise.resolve<DecisionOutcome>('busy');
+    if (this.decision || this.decided) return Promise.resolve<DecisionOutcome>('busy');
     const run = async (): Promise<DecisionOutcome> => {
       const reply = await attempt(() =>
         this.deps.provider.fectKonfirmasiAktifitas(
@@ -202,6 +213,7 @@ export class KonfirmasiAktifitasState extends Listenable {
       );
       if (reply === FAILED || !this.alive) return 'ended';
       if (isTrue(field(reply, 'success'))) {
+        this.decided = true;
         this._showDialogDialogBerhasil(savedText);
         return 'saved';
       }
@@ -217,25 +229,27 @@ export class KonfirmasiAktifitasState extends Listenable {
     return decision;
   }
 
-  /** "Ok" leads back to the review list. */
+  /**
+   * "Ok" leads back to the review list, and so does back: under the dialog there is
+   * nothing left to send, and the list must learn of the decision either way.
+   */
   _showDialogDialogBerhasil(message: string): void {
-    this.own(
+    let gone = false;
+    const leave = () => {
+      if (gone || !this.alive) return;
+      gone = true;
+      this.closeDialogs();
+      this.deps.goToReview();
+    };
+    const handle = this.own(
       this.deps.context.dialogs.show({
         title: 'Info',
         message,
-        buttons: [
-          {
-            label: 'Ok',
-            tone: 'positive',
-            onPress: () => {
-              this.closeDialogs();
-              this.deps.goToReview();
-            },
-          },
-        ],
+        buttons: [{ label: 'Ok', tone: 'positive', onPress: leave }],
         backButton: 'close',
       }),
     );
+    void handle.closed.then(leave);
   }
 
   /** "Ok" closes it; a rejection dialog underneath stays open with its reason. */

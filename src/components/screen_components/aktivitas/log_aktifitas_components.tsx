@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useOwnedProvider, useProvider } from '../../../api/provider/use_provider';
-import { asText, type Row } from '../../../api/reply';
-import { ResponseState } from '../../../model/response';
+import { asText, shownText, type Row } from '../../../api/reply';
 import { pushOver } from '../../../navigation';
 import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext } from '../../app/screen_context';
@@ -28,6 +27,7 @@ import {
   paramsFromRow,
   rowColor,
 } from './log_aktifitas_flow';
+import { failedText, isReloading, listView } from '../flow_steps';
 import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
@@ -36,11 +36,11 @@ const FIRST_ROWS = 10;
 
 export const LOG_COLUMNS: readonly StatusTableColumn<Row>[] = [
   { title: 'Tanggal Mulai', accessor: (r) => dateTimeCell(r.tgl_mulai) },
-  { title: 'Jenis', accessor: (r) => asText(r.jenis) },
+  { title: 'Jenis', accessor: (r) => shownText(r.jenis) },
   { title: 'Tanggal Selesai', accessor: (r) => dateTimeCell(r.tgl_selesai) },
-  { title: 'Lokasi', accessor: (r) => asText(r.tempat_lokasi) },
-  { title: 'Status', accessor: (r) => asText(r.status) },
-  { title: 'Kuantitas', accessor: (r) => asText(r.realisasi_kuantitas) },
+  { title: 'Lokasi', accessor: (r) => shownText(r.tempat_lokasi) },
+  { title: 'Status', accessor: (r) => shownText(r.status) },
+  { title: 'Kuantitas', accessor: (r) => shownText(r.realisasi_kuantitas) },
 ];
 
 const openRow = (row: Row) => pushOver('logAktifitas', 'AkhiriAktifitas', paramsFromRow(row));
@@ -84,18 +84,19 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
     />
   );
 
-  const response = tukin.response;
   // The rows change only with a new reply, not with every redraw (totals, dates).
   const data = tukin.data;
   const rows = useMemo(() => logRows(data), [data]);
+  // The table stays while its range is asked for again and when that fails.
+  const view = listView(tukin);
   let body: ReactElement | null = null;
-  if (response?.state === ResponseState.LOADING) {
+  if (view === 'loading') {
     body = (
       <View style={[styles.fill, { paddingTop: top }]}>
         <LoadingDisplayComponent />
       </View>
     );
-  } else if (response?.state === ResponseState.COMPLETE && tukin.success !== false) {
+  } else if (view === 'rows') {
     body = (
       <StatusTable
         columns={LOG_COLUMNS}
@@ -121,13 +122,14 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
         }
         ListFooterComponent={<ColorLegend items={ACTIVITY_LEGEND} />}
         onRefresh={onRefresh}
+        refreshing={isReloading(tukin)}
       />
     );
-  } else if (response !== undefined) {
+  } else if (view !== 'blank') {
     body = (
       <View style={[styles.fill, styles.list, { paddingTop: insets.top + 100 }]}>
         {filter}
-        <Text style={styles.empty}>{LOG_EMPTY_TEXT}</Text>
+        <Text style={styles.empty}>{view === 'failed' ? failedText(tukin) : LOG_EMPTY_TEXT}</Text>
       </View>
     );
   }

@@ -3,7 +3,7 @@
 // hands to the end/continue screen.
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
 import { Listenable } from '../../../api/provider/listenable';
-import { asRecord, asText, field, firstRow, isTrue, type Row } from '../../../api/reply';
+import { asRecord, asText, field, firstRow, isTrue, shownText, type Row } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import type { AkhiriAktivitasParams } from '../../../navigation';
 import { firstOfMonth, formatYmd } from '../../ui/dates';
@@ -23,7 +23,7 @@ export function rowColor(row: Row): string {
  * as it came otherwise, empty when absent.
  */
 export function dateTimeCell(v: unknown): string {
-  const text = asText(v);
+  const text = shownText(v);
   if (text === undefined) return '';
   const d = parseDateTime(text);
   return d ? formatDateTime(d) : text;
@@ -119,7 +119,7 @@ export class _LogAktifitasComponentsState extends Listenable {
     this.start = formatYmd(firstOfMonth(day));
     this.end = formatYmd(day);
     this.notifyListeners();
-    this.request(true);
+    this.request();
   }
 
   changeStart(ymd: string): void {
@@ -140,12 +140,11 @@ export class _LogAktifitasComponentsState extends Listenable {
   }
 
   /** Both requests side by side; the range is sent as it is, unchecked. */
-  private request(first = false): void {
+  private request(): void {
     const { context, tukin } = this.deps;
     const { id, start, end } = this;
-    // Failures are the provider's: logged, and drawn as the empty view; the first load
-    // also says why.
-    const failed = first ? noticeFailure : () => undefined;
+    // The provider has logged a failure; the employee is told why, once for both.
+    const failed = noticeFailure;
     tukin.fectLogAktifitas(id, start, end).catch(failed);
     const ticket = ++this.totalsTicket;
     tukin.fectJumlahjamAktifitas(context, id, start, end).then((reply) => {

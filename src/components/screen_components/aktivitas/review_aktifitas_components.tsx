@@ -104,10 +104,12 @@ export function ReviewAktifitasComponents({
           <LoadingDisplayComponent />
         </View>
       ) : null}
-      {page === 'notEntitled' ? (
-        // buildKosong
+      {page === 'notEntitled' || page === 'failed' ? (
+        // buildKosong; a unit list that got no reply says so, not that there is no right.
         <View style={[styles.kosong, { paddingTop: insets.top }]}>
-          <Text style={styles.bandText}>{NOT_ENTITLED_TEXT}</Text>
+          <Text style={styles.bandText}>
+            {page === 'failed' ? state.unitsFailedText : NOT_ENTITLED_TEXT}
+          </Text>
         </View>
       ) : null}
       {page === 'units' ? (
@@ -190,10 +192,12 @@ function UnitPage({
       <View style={styles.areaBox}>
         <LoadingDisplayComponent />
       </View>
-    ) : area === 'empty' ? (
-      // buildNull
+    ) : area === 'empty' || area === 'failed' ? (
+      // buildNull, or why no rows came
       <View style={styles.areaBox}>
-        <Text style={styles.emptyText}>{NO_ACTIVITY_TEXT}</Text>
+        <Text style={styles.emptyText}>
+          {area === 'failed' ? state.activitiesFailedText : NO_ACTIVITY_TEXT}
+        </Text>
       </View>
     ) : null;
 
@@ -215,6 +219,7 @@ function UnitPage({
       style={[styles.fill, { marginTop: barBottom }]}
       contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom + 24 }]}
       onRefresh={state.unitChosen ? () => state.refresh() : undefined}
+      refreshing={state.activitiesReloading}
     />
   );
 }
@@ -270,7 +275,7 @@ const styles = StyleSheet.create({
   countLine: { flexDirection: 'row', paddingVertical: 4 },
   countLabel: { fontSize: 14, fontWeight: '700', color: '#000000' },
   countValue: { fontSize: 14, color: '#000000' },
-  areaBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  areaBox: { minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 12 },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   legend: { paddingHorizontal: 4 },
 });

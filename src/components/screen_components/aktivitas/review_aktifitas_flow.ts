@@ -7,13 +7,21 @@
 // older unit, date or search text never replaces what the newest one showed.
 import { Listenable } from '../../../api/provider/listenable';
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
-import { asRecord, asText, field, firstRow, isTrue } from '../../../api/reply';
+import { asRecord, asText, field, firstRow, isTrue, shownText } from '../../../api/reply';
 import type { LoadingContext } from '../../../context';
 import { ResponseState } from '../../../model/response';
 import type { SessionStore } from '../../../platform/session_store';
 import { parseBool } from '../../../util/bool_parsing';
 import { ACTIVITY_STATUS } from './status_colors';
-import { FAILED, attempt, noticeFailure, readSession } from '../flow_steps';
+import {
+  FAILED,
+  attempt,
+  failedText,
+  isReloading,
+  listView,
+  noticeFailure,
+  readSession,
+} from '../flow_steps';
 
 export const NOT_ENTITLED_TEXT = 'Maaf, anda tidak berhak untuk mereview.';
 export const NO_ACTIVITY_TEXT = 'Data tidak ditemukan';
@@ -42,9 +50,9 @@ export const EMPTY_COUNTS: Counts = {
 };
 
 /** What the page shows below the title bar. */
-export type PageView = 'blank' | 'loading' | 'units' | 'notEntitled';
+export type PageView = 'blank' | 'loading' | 'units' | 'notEntitled' | 'failed';
 /** What the activity area under the counts shows. */
-export type ActivityView = 'blank' | 'loading' | 'empty' | 'table';
+export type ActivityView = 'blank' | 'loading' | 'empty' | 'table' | 'failed';
 
 export type ReviewDeps = {
   context: LoadingContext;
@@ -87,6 +95,7 @@ export class ReviewAktifitasState extends Listenable {
   private alive = true;
   private started = false;
   private countsTicket = 0;
+  private unitsTicket = 0;
 
   constructor(private readonly deps: ReviewDeps) {
     super();
@@ -114,7 +123,7 @@ export class ReviewAktifitasState extends Listenable {
     this.start = this.deps.today();
     this.end = this.start;
     this.notifyListeners();
-    this.requestUnits(this.kodeUnor, true);
+    this.requestUnits(this.kodeUnor);
   }
 
   /** The page has closed: nothing more is requested or stored. */
@@ -137,22 +146,31 @@ export class ReviewAktifitasState extends Listenable {
         // No unit to choose is no right to review, whatever the success flag says.
         return p.success === false || this.unitNames.length === 0 ? 'notEntitled' : 'units';
       default:
-        return 'notEntitled';
+        // No reply is no verdict on the right to review: a unit list already shown stays
+        // (the acting box asked in vain), otherwise the failure is said.
+        return p.success === true && this.unitNames.length > 0 ? 'units' : 'failed';
     }
   }
 
+  /** The rows on screen stay while they are asked again and when that fails. */
   get activityView(): ActivityView {
-    const p = this.deps.activityProvider;
-    switch (stateOf(p)) {
-      case undefined:
-        return 'blank';
-      case ResponseState.LOADING:
-        return 'loading';
-      case ResponseState.COMPLETE:
-        return p.success === false ? 'empty' : 'table';
-      default:
-        return 'blank';
-    }
+    const view = listView(this.deps.activityProvider);
+    if (view === 'rows') return 'table';
+    if (view === 'refused') return 'empty';
+    return view;
+  }
+
+  get activitiesReloading(): boolean {
+    return isReloading(this.deps.activityProvider);
+  }
+
+  /** The word for the page's or the area's failed request. */
+  get unitsFailedText(): string {
+    return failedText(this.deps.unitProvider);
+  }
+
+  get activitiesFailedText(): string {
+    return failedText(this.deps.activityProvider);
   }
 
   get units(): Unit[] {
@@ -170,9 +188,9 @@ export class ReviewAktifitasState extends Listenable {
   get activities(): ActivityRow[] {
     return (this.deps.activityProvider.data ?? []).map((raw) => {
       const r = asRecord(raw);
-      const text = (k: string) => asText(r?.[k]);
+      const text = (k: string) => shownText(r?.[k]);
       return {
-        id: text('id'),
+        id: asText(r?.id),
         nip: text('nip'),
         nama: text('nama'),
         tempat_lokasi: text('tempat_lokasi'),
@@ -223,7 +241,11 @@ export class ReviewAktifitasState extends Listenable {
     if (!this.alive) return;
     this.pltChosen = ticked;
     this.notifyListeners();
-    this.requestUnits(ticked ? this.kodeUnorPlt : this.kodeUnor);
+    this.requestUnits(ticked ? this.kodeUnorPlt : this.kodeUnor, () => {
+      // The units shown are still the other position's: the box says so again.
+      this.pltChosen = !ticked;
+      this.notifyListeners();
+    });
   }
 
   /** A running activity cannot be decided yet (and one without an id cannot be opened). */
@@ -252,8 +274,8 @@ export class ReviewAktifitasState extends Listenable {
   getDataAktifitas(code: string | undefined, search: string, start: string, end: string): void {
     this.deps.activityProvider
       .fectDataAktifitasPegawai(this.kodeInstansi, code, this.reviewerId, search, start, end)
-      // The provider has logged it and shows its error state.
-      .catch(() => undefined);
+      // The provider has logged it and keeps the rows shown; the employee is told why.
+      .catch(noticeFailure);
   }
 
   private changeDates(start: string, end: string): void {
@@ -265,27 +287,28 @@ export class ReviewAktifitasState extends Listenable {
     this.getDataAktifitas(this.chosenCode, this.search, start, end);
   }
 
-  private requestUnits(nomor: string | undefined, first = false): void {
-    this.deps.unitProvider
-      .fectDataUnor(this.kodeInstansi, nomor)
-      .catch(first ? noticeFailure : () => undefined);
+  /** `undo`: what the newest units request takes back when it gets no reply. */
+  private requestUnits(nomor: string | undefined, undo?: () => void): void {
+    const ticket = ++this.unitsTicket;
+    this.deps.unitProvider.fectDataUnor(this.kodeInstansi, nomor).catch((e: unknown) => {
+      noticeFailure(e);
+      if (this.alive && ticket === this.unitsTicket) undo?.();
+    });
   }
 
   /** Only the newest counts request may change the counts; a refusal keeps them. */
   private async requestCounts(): Promise<void> {
     const ticket = ++this.countsTicket;
-    // Quiet: the list beside it already shows how its own request went.
-    const reply = await attempt(
-      () =>
-        this.deps.unitProvider.fectDataDahboard(
-          this.deps.context,
-          this.kodeInstansi,
-          this.chosenCode,
-          this.reviewerId,
-          this.start,
-          this.end,
-        ),
-      true,
+    // The list beside it fails alike: one toast says it for both.
+    const reply = await attempt(() =>
+      this.deps.unitProvider.fectDataDahboard(
+        this.deps.context,
+        this.kodeInstansi,
+        this.chosenCode,
+        this.reviewerId,
+        this.start,
+        this.end,
+      ),
     );
     if (reply === FAILED || !this.alive || ticket !== this.countsTicket) return;
     if (!isTrue(field(reply, 'success'))) return;

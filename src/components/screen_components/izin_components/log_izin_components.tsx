@@ -1,11 +1,9 @@
 // The leave history: a date range, the requests that the server finds for it coloured by
 // their status, and the legend.
 import { IzinProvider } from '../../../api/provider/izin_provider';
-import type { RequestStateProvider } from '../../../api/provider/provider_base';
 import { useOwnedProvider } from '../../../api/provider/use_provider';
-import { ResponseState } from '../../../model/response';
 import type { StatusTableColumn } from '../../ui/status_table';
-import { RangeHistoryBody, type RangeHistoryView } from '../range_history_components';
+import { RangeHistoryBody } from '../range_history_components';
 import { LOG_IZIN_LEGEND, logIzinRow } from './log_izin_flow';
 
 export { readEmployeeId } from '../range_history_components';
@@ -19,12 +17,6 @@ const COLUMNS: readonly StatusTableColumn<ShownRow>[] = [
   { title: 'Status', accessor: (r) => r.status },
 ];
 
-/** A refused reply is the empty notice; a failed request shows neither. */
-function view(provider: RequestStateProvider): RangeHistoryView {
-  if (provider.response?.state !== ResponseState.COMPLETE) return undefined;
-  return provider.success === false ? 'empty' : 'list';
-}
-
 /** The empty view's filter has its other labels. */
 const EMPTY_FILTER = { startLabel: 'Dari Tanggal', endLabel: 'Sampai Tanggal', showIcons: false };
 
@@ -34,7 +26,6 @@ export function LogIzinComponents() {
     <RangeHistoryBody
       provider={provider}
       fetch={(id, start, end) => provider.fetchLogIzin(id, start, end)}
-      view={view}
       columns={COLUMNS}
       toRow={logIzinRow}
       legend={LOG_IZIN_LEGEND}

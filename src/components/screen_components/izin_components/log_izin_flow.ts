@@ -42,7 +42,7 @@ export class RangeHistoryFlow extends Listenable {
     this.start = range.start;
     this.end = range.end;
     this.notifyListeners();
-    this.request(true);
+    this.request();
   }
 
   changeStart = (ymd: string): void => this.change('start', ymd);
@@ -57,14 +57,12 @@ export class RangeHistoryFlow extends Listenable {
   /** The list pulled down: the same request again for the dates shown. */
   refresh = (): void => this.request();
 
-  private request(first = false): void {
+  private request(): void {
     if (this.employeeId === undefined) return;
-    // The provider has logged a failure and published ERROR; only the first load says so.
-    this.deps.fetch(this.employeeId, this.start, this.end).catch(first ? noticeFailure : ignore);
+    // The provider has logged a failure and published ERROR; the employee is told why.
+    this.deps.fetch(this.employeeId, this.start, this.end).catch(noticeFailure);
   }
 }
-
-const ignore = (): void => undefined;
 
 export function todayText(): string {
   return formatYmd(today());
@@ -90,9 +88,9 @@ export const LOG_IZIN_LEGEND = [
   { color: palette.red, label: ': DITOLAK' },
 ] as const;
 
-/** Any value as the text a cell shows; absent is empty. */
+/** Any value as the text a cell shows; absent (or the servers' word "null") is empty. */
 export function cellText(v: unknown): string {
-  return v === undefined || v === null ? '' : textForm(v);
+  return v === undefined || v === null || v === 'null' ? '' : textForm(v);
 }
 
 /**
@@ -103,10 +101,14 @@ export function cellDate(v: unknown): string {
   const text = cellText(v);
   const day = text.slice(0, 10);
   const rest = text.slice(10);
-  if (parseYmd(day) !== null && (rest === '' || /^[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?/.test(rest))) {
-    return day;
-  }
+  if (parseYmd(day) !== null && (rest === '' || isTimeOfDay(rest))) return day;
   return text;
+}
+
+/** " HH:mm[:ss[.fff]]" within the day; "16:30:75" is no time. */
+function isTimeOfDay(rest: string): boolean {
+  const m = /^[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?/.exec(rest);
+  return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60 && Number(m[3] ?? 0) < 60;
 }
 
 export type LogIzinRow = { mulai: string; selesai: string; cuti: string; status: string };

@@ -2,12 +2,10 @@
 import { StyleSheet } from 'react-native';
 
 import { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
-import type { RequestStateProvider } from '../../../api/provider/provider_base';
 import { useOwnedProvider } from '../../../api/provider/use_provider';
-import { ResponseState } from '../../../model/response';
 import { LabelValueCard } from '../../ui/label_value_card';
 import type { StatusTableColumn } from '../../ui/status_table';
-import { RangeHistoryBody, type RangeHistoryView } from '../range_history_components';
+import { RangeHistoryBody } from '../range_history_components';
 import {
   DETAIL_LOG_PRESENSI_LEGEND,
   RECAP_TITLE,
@@ -24,20 +22,12 @@ const COLUMNS: readonly StatusTableColumn<DayRow>[] = [
   { title: 'Ket', accessor: (r) => r.ket },
 ];
 
-/** Only a confirmed reply is the table; a refused reply or a failed request is the notice. */
-function view(provider: RequestStateProvider): RangeHistoryView {
-  const state = provider.response?.state;
-  if (state === ResponseState.COMPLETE && provider.success === true) return 'list';
-  return state === undefined ? undefined : 'empty';
-}
-
 export function DetailLogPresensiComponents() {
   const provider = useOwnedProvider(() => new LogPresensiProvider());
   return (
     <RangeHistoryBody
       provider={provider}
       fetch={(id, start, end) => provider.fectDetailLogPresensi(id, start, end)}
-      view={view}
       columns={COLUMNS}
       toRow={dayRow}
       legend={DETAIL_LOG_PRESENSI_LEGEND}

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
 import { useOwnedProvider } from '../../../api/provider/use_provider';
 import { config } from '../../../config';
-import { ResponseState } from '../../../model/response';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { SYSTEM_BLUE } from '../../ui/colors';
 import { WaveHeader } from '../../ui/header_band';
 import { Button } from '../../ui/paper';
+import { failedText, isReloading, listView } from '../flow_steps';
 import { readEmployeeId } from '../izin_components/log_izin_components';
 import { autoLogInLogPresensi, presensiCard, type PresensiCard } from './log_presensi_flow';
 
@@ -36,17 +36,24 @@ export function LogPresensiComponents({
   }, [provider]);
   const insets = useSafeAreaInsets();
 
-  const state = provider.response?.state;
+  // The entries stay while they are asked for again and when that fails; a failure
+  // with none shown yet says so instead of "no entries".
+  const view = listView(provider);
   let body: ReactNode;
-  if (state === ResponseState.LOADING) {
+  if (view === 'loading') {
     body = <LoadingDisplayComponent />;
   } else {
-    const list = state === ResponseState.COMPLETE && provider.success === true;
     body = (
       <>
-        {list
-          ? builListLogPresensi(provider.data ?? [], imageBaseUrl, insets.top + 64, refresh)
-          : buildKosong()}
+        {view === 'rows'
+          ? builListLogPresensi(
+              provider.data ?? [],
+              imageBaseUrl,
+              insets.top + 64,
+              refresh,
+              isReloading(provider),
+            )
+          : buildKosong(view === 'failed' ? failedText(provider) : LOG_PRESENSI_EMPTY)}
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
           <Button
             mode="contained"
@@ -76,6 +83,7 @@ export function builListLogPresensi(
   imageBaseUrl: string,
   top: number,
   onRefresh?: () => void,
+  refreshing = false,
 ) {
   return (
     <FlatList
@@ -85,15 +93,15 @@ export function builListLogPresensi(
       style={styles.fill}
       contentContainerStyle={[styles.list, { paddingTop: top }]}
       onRefresh={onRefresh}
-      refreshing={false}
+      refreshing={refreshing}
     />
   );
 }
 
-export function buildKosong() {
+export function buildKosong(text: string = LOG_PRESENSI_EMPTY) {
   return (
     <View style={styles.emptyBox}>
-      <Text style={styles.emptyText}>{LOG_PRESENSI_EMPTY}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
@@ -172,8 +180,8 @@ const styles = StyleSheet.create({
   jam: { fontSize: 14, color: '#000000', marginTop: 2 },
   place: { fontSize: 14, color: '#424242', marginTop: 2 },
   alamat: { fontSize: 13, color: '#616161', marginTop: 2 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#000000' },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   historyButton: { paddingHorizontal: 16, paddingVertical: 4 },
 });

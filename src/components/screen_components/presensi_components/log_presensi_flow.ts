@@ -20,7 +20,7 @@ export async function autoLogInLogPresensi(
   if (id === FAILED || id === undefined) return undefined;
   const day = (deps.today ?? todayText)();
   deps.fetch(id, day).catch(noticeFailure);
-  return () => void deps.fetch(id, day).catch(() => undefined);
+  return () => void deps.fetch(id, day).catch(noticeFailure);
 }
 
 export type PresensiCard = {

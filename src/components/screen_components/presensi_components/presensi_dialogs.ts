@@ -78,6 +78,11 @@ export function _showMyDialogPresensiGagal(context: ScreenContext, word: string)
   return okDialog(context, 'Info', `Presensi ${word} gagal.`);
 }
 
+/** "Simpan" got no reply: the record may be sent again. */
+export function _showMyDialogTanpaBalasan(context: ScreenContext, notice: string): DialogHandle {
+  return okDialog(context, 'Info', notice);
+}
+
 export function _showMyDialogFakeGps(context: ScreenContext, goHome: () => void): DialogHandle {
   return okDialog(context, 'Warning', PRESENSI_TEXTS.fakeGps, goHome);
 }

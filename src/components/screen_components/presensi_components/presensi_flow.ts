@@ -25,6 +25,7 @@ import {
   _showMyDialogKecuranganGagal,
   _showMyDialogPresensi,
   _showMyDialogPresensiGagal,
+  _showMyDialogTanpaBalasan,
   PRESENSI_TEXTS,
 } from './presensi_dialogs';
 import {
@@ -39,7 +40,7 @@ import {
 } from './presensi_distance';
 import { LocationFollower, type LocationPort } from './location_follower';
 import { verdictLine, type StatusLine } from './presensi_status';
-import { FAILED, attempt, readSession } from '../flow_steps';
+import { FAILED, attempt, attemptOr, readSession } from '../flow_steps';
 
 export type { LocationPort };
 
@@ -612,6 +613,11 @@ export class PresensiState {
     }
   }
 
+  /** A record that got no reply is said in a dialog, like a refused one; the photo stays. */
+  private readonly noReply = (notice: string): void => {
+    if (this.alive) this.show(() => _showMyDialogTanpaBalasan(this.deps.context, notice));
+  };
+
   /** Why a record may not go from here now, or undefined. */
   private refusal(): string | undefined {
     if (this.wfh) {
@@ -638,21 +644,23 @@ export class PresensiState {
     if (!this.wfh) this.address = '';
     const lokasiWfh = this.wfh ? address : '';
     const tanggal = regencyDateTimeWithMillis(this.deps.now());
-    const reply = await attempt(() =>
-      providers.presensi.fetchSimpanPresensi(
-        context,
-        tanggal,
-        photo,
-        shortestDecimal(at.latitude),
-        shortestDecimal(at.longitude),
-        this.deviceId,
-        this.kodeInstansi,
-        this.idLokasi,
-        this.employeeId,
-        this.deviceId,
-        this.appVersion,
-        lokasiWfh,
-      ),
+    const reply = await attemptOr(
+      () =>
+        providers.presensi.fetchSimpanPresensi(
+          context,
+          tanggal,
+          photo,
+          shortestDecimal(at.latitude),
+          shortestDecimal(at.longitude),
+          this.deviceId,
+          this.kodeInstansi,
+          this.idLokasi,
+          this.employeeId,
+          this.deviceId,
+          this.appVersion,
+          lokasiWfh,
+        ),
+      this.noReply,
     );
     if (reply === FAILED || !this.alive) return;
     if (isTrue(field(reply, 'success'))) {
@@ -665,8 +673,9 @@ export class PresensiState {
   async simpanKecurangan(photo: string): Promise<void> {
     const { context, providers } = this.deps;
     const tanggal = regencyDateTimeWithMillis(this.deps.now());
-    const reply = await attempt(() =>
-      providers.presensi.fetchSimpanKecurangan(context, photo, tanggal, this.employeeId),
+    const reply = await attemptOr(
+      () => providers.presensi.fetchSimpanKecurangan(context, photo, tanggal, this.employeeId),
+      this.noReply,
     );
     if (reply === FAILED || !this.alive) return;
     if (isTrue(field(reply, 'success'))) {

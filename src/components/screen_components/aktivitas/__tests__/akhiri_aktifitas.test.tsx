@@ -331,13 +331,17 @@ describe('the screen', () => {
     ['BELUM DITERIMA', '', false],
     ['BELUM DITERIMA', '  ', false],
     ['BELUM DIAKHIRI', 'Foto tidak jelas', false],
+    // The servers' word for an empty value is no reason.
+    ['BELUM DITERIMA', 'null', false],
+    ['DITOLAK', 'null', true],
   ])('status %j with reason %j: card "Alasan Penolakan" %s', async (status, reason, shown) => {
     t.reply('Tupoksi/jumlah_kuantitas', { success: false });
     t.reply('pegawai/getJamKerjaPegawai', HOURS);
     renderScreen({ ...NON_SKP, status, alasan_batal: reason });
     await settle();
     expect(screen.queryByText('Alasan Penolakan') !== null).toBe(shown);
-    if (shown && reason !== '') expect(screen.getByText(reason)).toBeTruthy();
+    if (shown && reason !== '' && reason !== 'null') expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('null')).toBeNull();
   });
 
   it('a photo that can no longer be read gets the missing-photo warning and sends nothing', async () => {
@@ -426,11 +430,18 @@ describe('the screen', () => {
     // No result yet: the confirmation stays; the activity is ended, so "Akhiri" is gone.
     expect(screen.getByText(M.confirmContinue)).toBeTruthy();
     expect(screen.queryByText('Akhiri')).toBeNull();
+    // The field shows what the continuation will carry, and takes no other value.
+    const locked = () => {
+      const field = screen.getByLabelText('Kuantitas');
+      expect(field.props.value).toBe('2');
+      expect(field.props.editable).toBe(false);
+    };
+    locked();
 
     // Closed and opened again, the confirmation holds the quantity the end went with.
     fireEvent.press(screen.getByText('Tidak'));
     fireEvent.press(screen.getByText('Lanjutkan'));
-    expect(screen.getByLabelText('Kuantitas').props.value).toBe('2');
+    locked();
 
     // The month's total now counts the 2 of the end: the checks are not run again.
     t.reply('Tupoksi/jumlah_kuantitas', { success: true, data: [{ total_kuantitas: '10' }] });

@@ -193,6 +193,9 @@ describe('working-hours rule, at whole seconds', () => {
     expect(workingHoursVerdict({ data: [{}] }, now)).toBe('noHours');
     expect(workingHoursVerdict({ data: [] }, now)).toBe('noHours');
     expect(workingHoursVerdict(reply('sore'), now)).toBe('unreadable');
+    // Rolled over, 16:30:75 would read as a minute later: it is no time at all.
+    expect(workingHoursVerdict(reply('2025-05-14 16:30:75'), now)).toBe('unreadable');
+    expect(workingHoursVerdict(reply('2025-05-14 16:60:00'), now)).toBe('unreadable');
   });
 });
 

@@ -8,8 +8,10 @@ import { SessionStore } from '../../../../platform/session_store';
 import { DialogController } from '../../../ui/dialogs';
 import { LoadingDialogController } from '../../../ui/loading_dialog_controller';
 import { ToastController } from '../../../ui/toast';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import {
   formatConfirmationTime,
+  readDetail,
   KonfirmasiAktifitasState,
   type DecisionOutcome,
 } from '../konfirmasi_aktifitas_flow';
@@ -107,13 +109,17 @@ describe('the detail', () => {
     expect(state.view).toBe('empty');
   });
 
-  it.each([
-    ['a refusal', () => t.reply(DETAIL, { success: false, data: [] })],
-    ['a lost connection', () => t.fail(DETAIL, 'network')],
-  ])('after %s the empty view is shown', async (_, script) => {
-    script();
+  it('after a refusal the empty view is shown', async () => {
+    t.reply(DETAIL, { success: false, data: [] });
     const { state } = await startConfirmation();
     expect(state.view).toBe('empty');
+  });
+
+  it('after a lost connection the page says so, not that nothing was found', async () => {
+    t.fail(DETAIL, 'network');
+    const { state } = await startConfirmation();
+    expect(state.view).toBe('failed');
+    expect(state.failedText).toBe(FAILURE_NOTICES.noReply);
   });
 
   it.each([
@@ -135,8 +141,28 @@ describe('the detail', () => {
     ['2025-05-13', '13-05-2025 00:00:00'],
     ['kemarin', 'kemarin'],
     ['2025-13-40 10:00:00', '2025-13-40 10:00:00'],
+    ['2025-05-13 16:30:75', '2025-05-13 16:30:75'],
+    ['2025-05-13 16:60', '2025-05-13 16:60'],
+    ['2025-05-13 24:00:00', '2025-05-13 24:00:00'],
+    ['2025-05-13 23:59:59', '13-05-2025 23:59:59'],
   ])('the time %s is shown as %s', (text, shown) => {
     expect(formatConfirmationTime(text)).toBe(shown);
+  });
+
+  it('the word "null" in a text field shows as absent', () => {
+    const detail = readDetail({
+      nip: 'null',
+      keterangan: 'null',
+      foto: 'null',
+      tgl_selesai: 'null',
+    });
+    expect([detail.nip, detail.keterangan, detail.foto, detail.tglSelesai]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(readDetail({ nama: 'Nullah' }).nama).toBe('Nullah');
   });
 
   it.each([[undefined], [null], [12]])('a time of %s shows as empty', (value) => {

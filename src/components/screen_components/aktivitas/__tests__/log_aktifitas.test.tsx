@@ -15,6 +15,7 @@ import { SessionStore } from '../../../../platform/session_store';
 import { appScreenContext } from '../../../app/screen_context';
 import { leaveLog } from '../../../../screen/log_aktifitas';
 import { formatYmd, palette, today } from '../../../ui';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { LogAktifitasComponents } from '../log_aktifitas_components';
 import {
   LOG_EMPTY_TEXT,
@@ -200,7 +201,7 @@ describe('activity log', () => {
     expect(t.requestsTo('Tupoksi/ambil_jam_aktifitas')).toHaveLength(3);
   });
 
-  it('a refusal or a lost connection shows the empty view; a date change retries', async () => {
+  it('a refusal shows the empty view; a lost connection says so there; a date change retries', async () => {
     t.reply('Tupoksi/ambilDataAktivitas', { success: false, data: [] });
     t.reply('Tupoksi/ambil_jam_aktifitas', { success: false });
     render(<LogAktifitasComponents child={<></>} />);
@@ -210,7 +211,9 @@ describe('activity log', () => {
 
     t.fail('Tupoksi/ambilDataAktivitas', 'refused');
     await pickDay('Tanggal Akhir');
-    expect(screen.getByText(LOG_EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOG_EMPTY_TEXT)).toBeNull();
+    expect(screen.getAllByText(FAILURE_NOTICES.noReply).length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(/^Tanggal Akhir/)).toBeTruthy();
     expect(t.requestsTo('Tupoksi/ambilDataAktivitas')).toHaveLength(2);
   });
 
@@ -274,6 +277,9 @@ describe('row values', () => {
     ['2025-05-14 08:00:00', '2025-05-14 08:00:00'],
     ['2025-05-14T08:00', '2025-05-14 08:00:00'],
     ['kemarin', 'kemarin'],
+    ['2025-05-14 16:30:75', '2025-05-14 16:30:75'],
+    ['2025-05-14 16:75:00', '2025-05-14 16:75:00'],
+    ['null', ''],
     [null, ''],
   ])('date-time cell %j shows %j', (v, shown) => expect(dateTimeCell(v)).toBe(shown));
 });

@@ -9,6 +9,7 @@ import { SessionStore } from '../../../../platform/session_store';
 import { DialogController } from '../../../ui/dialogs';
 import { LoadingDialogController } from '../../../ui/loading_dialog_controller';
 import { ToastController } from '../../../ui/toast';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { ReviewAktifitasState, type ActivityRow } from '../review_aktifitas_flow';
 
 const TODAY = '2025-05-14';
@@ -110,13 +111,17 @@ describe('start-up and the unit list', () => {
     expect(state.pageView).toBe('blank');
   });
 
-  it.each([
-    ['a refusal', () => t.reply(UNITS, { success: false, message: 'x', data: [] })],
-    ['a lost connection', () => t.fail(UNITS, 'network')],
-  ])('after %s the reviewer is told they may not review', async (_, script) => {
-    script();
+  it('after a refusal the reviewer is told they may not review', async () => {
+    t.reply(UNITS, { success: false, message: 'x', data: [] });
     const { state } = await startReview();
     expect(state.pageView).toBe('notEntitled');
+  });
+
+  it('after a lost connection the page says so, not that the reviewer may not review', async () => {
+    t.fail(UNITS, 'network');
+    const { state } = await startReview();
+    expect(state.pageView).toBe('failed');
+    expect(state.unitsFailedText).toBe(FAILURE_NOTICES.noReply);
   });
 
   it.each([
@@ -267,7 +272,8 @@ describe('choosing a unit, dates and search', () => {
 
   it.each([
     ['success false', 'empty', () => t.reply(ACTIVITIES, { success: false, data: [] })],
-    ['a lost connection', 'blank', () => t.fail(ACTIVITIES, 'network')],
+    // The rows already shown (none here, with their head row) stay.
+    ['a lost connection', 'table', () => t.fail(ACTIVITIES, 'network')],
   ])('activities answered with %s show the %s area', async (_, view, script) => {
     const { state } = await withUnitChosen();
     script();

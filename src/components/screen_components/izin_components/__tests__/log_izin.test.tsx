@@ -9,6 +9,7 @@ import { storageFake } from '../../../../platform/__fakes__';
 import { SYSTEM_BLUE } from '../../../ui/colors';
 import { openingRange } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { IzinProvider } from '../../../../api/provider/izin_provider';
 import { ResponseState } from '../../../../model/response';
 import { LogIzinComponents } from '../log_izin_components';
@@ -91,6 +92,12 @@ describe('leave date cells', () => {
     ['2025-02-30', '2025-02-30'],
     ['14-05-2025', '14-05-2025'],
     ['2025-05-14abc', '2025-05-14abc'],
+    // Out-of-range times are unreadable, not rolled over.
+    ['2025-05-14 16:30:75', '2025-05-14 16:30:75'],
+    ['2025-05-14 16:60:00', '2025-05-14 16:60:00'],
+    ['2025-05-14 24:00:00', '2025-05-14 24:00:00'],
+    ['2025-05-14 23:59:59', '2025-05-14'],
+    ['null', ''],
     [null, ''],
     [undefined, ''],
   ])('%j → %j', (value, shown) => {
@@ -189,10 +196,11 @@ describe('the leave history', () => {
     expect(bg('IZIN')).toBe('#FF9800');
   });
 
-  it('stays blank after a failed request, and without an employee id asks nothing', async () => {
+  it('says why after a failed request, with the filter to retry; without an employee id asks nothing', async () => {
     t.fail('izin/history_Izin', 'network');
     await openHistory();
-    expect(screen.queryByText(/Tanggal/)).toBeNull();
+    expect(screen.getAllByText(FAILURE_NOTICES.noReply).length).toBeGreaterThan(0);
+    expect(screen.getByText('Tanggal Awal')).toBeTruthy();
     expect(screen.queryByText('Log izin Kosong')).toBeNull();
     screen.unmount();
 

@@ -9,6 +9,7 @@ import { storageFake } from '../../../../platform/__fakes__';
 import { resetSessionCacheForTests } from '../../../../platform/session_store';
 import { formatYmd, openingRange, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
 import { dayCodeColor, recap } from '../detail_log_presensi_flow';
 import { LogPresensiComponents } from '../log_presensi_components';
@@ -138,13 +139,28 @@ describe("today's attendance log", () => {
   });
 
   it.each([
-    ['no entry today', () => t.reply('logActivity/log_detail', { success: false, data: [] })],
-    ['a failed request', () => t.fail('logActivity/log_detail', 'timeout')],
-    ['"success" as text', () => t.reply('logActivity/log_detail', { success: 'true', data: [] })],
-  ])('shows the empty view after %s, and the history button still works', async (_, script) => {
+    [
+      'no entry today',
+      'Log presensi kosong.',
+      () => t.reply('logActivity/log_detail', { success: false, data: [] }),
+    ],
+    // A failure is said, never read as a day without entries.
+    [
+      'a failed request',
+      FAILURE_NOTICES.noReply,
+      () => t.fail('logActivity/log_detail', 'timeout'),
+    ],
+    [
+      '"success" as text',
+      FAILURE_NOTICES.badReply,
+      () => t.reply('logActivity/log_detail', { success: 'true', data: [] }),
+    ],
+  ])('after %s shows %j, and the history button still works', async (_, text, script) => {
     script();
     await openLog();
-    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    if (text !== 'Log presensi kosong.')
+      expect(screen.queryByText('Log presensi kosong.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Histori Presensi' }));
     expect(onOpenHistory).toHaveBeenCalledTimes(1);
   });
@@ -257,11 +273,12 @@ describe('the attendance history', () => {
     ]);
     expect(bg('2020-02-28')).toBe('#448AFF');
 
-    // Each confirmation sends exactly one request; a failure gives the empty view again.
+    // Each confirmation sends exactly one request; a failure keeps the rows shown.
     t.fail('logActivity/log', 'network');
     await pickDay('Tanggal Awal', 2020, 'Maret', 1);
     expect(t.requestsTo('logActivity/log')).toHaveLength(3);
-    expect(screen.getByText('Log presensi kosong.')).toBeTruthy();
+    expect(bg('2020-02-28')).toBe('#448AFF');
+    expect(screen.queryByText('Log presensi kosong.')).toBeNull();
     expect(screen.getByLabelText('Tanggal Awal, 2020-03-01')).toBeTruthy();
   });
 

@@ -13,6 +13,7 @@ import { position } from '../../../../platform/__fakes__/location';
 import { logLines } from '../../../../platform/log';
 import { loadingDialog } from '../../../ui/loading_dialog_controller';
 import { dialogs } from '../../../ui/dialogs';
+import { FAILURE_NOTICES } from '../../flow_steps';
 import { PRESENSI_TEXTS } from '../presensi_dialogs';
 import { STATUS_TEXTS } from '../presensi_status';
 import {
@@ -358,16 +359,27 @@ describe('"Simpan"', () => {
     expect(t.requestsTo(ABSEN)[1].fields).toContainEqual(['lampiran', PHOTO_B64]);
   });
 
-  it('a lost connection shows nothing and lets the employee send again', async () => {
-    t.fail(ABSEN, 'network', { once: true });
-    await readyWithin();
-    await h.state.pressSimpan();
-    expect(dialogTexts()).toEqual([]);
-    expect(logLines().some((l) => l.startsWith('ERROR simpan presensi : '))).toBe(true);
-    t.reply(ABSEN, { success: true });
-    await h.state.pressSimpan();
-    expect(dialogTexts()).toEqual(['Info: Presensi  berhasil.']);
-  });
+  it.each([
+    ['attendance', ABSEN, false],
+    ['fraud record', FRAUD, true],
+  ])(
+    'no reply to the %s says so, keeps the photo and lets the employee send again',
+    async (_, path, mocked) => {
+      t.fail(path, 'refused', { once: true });
+      if (mocked) locationFake.lastKnown = position(OFFICE.latitude, OFFICE.longitude, true);
+      await readyWithin();
+      const photo = h.state.getView().photoUri;
+      await h.state.pressSimpan();
+      expect(dialogTexts()).toEqual([`Info: ${FAILURE_NOTICES.noReply}`]);
+      expect(h.state.getView().photoUri).toBe(photo);
+      expect(h.state.isSending).toBe(false);
+      pressOk();
+      t.reply(path, { success: true });
+      await h.state.pressSimpan();
+      expect(t.requestsTo(path)).toHaveLength(2);
+      expect(t.requestsTo(path)[1].fields).toContainEqual(['lampiran', PHOTO_B64]);
+    },
+  );
 
   it('an unreadable photo sends nothing', async () => {
     await open();
