@@ -115,7 +115,9 @@ export const flows = {
     await openTile(page, 'Log Presensi');
     await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
     const today = regencyDay();
-    await expectVisible(page.getByText(ymd(today), { exact: true }).nth(2));
+    // The history opens on the month so far: today is the end card's day and the last row.
+    await expectVisible(page.getByRole('button', { name: `Tanggal Akhir, ${ymd(today)}` }));
+    await expectVisible(page.getByText(ymd(today), { exact: true }).last());
 
     const weekAgo = regencyDay(-6);
     await pickDay(page, 'Tanggal Awal', weekAgo);
