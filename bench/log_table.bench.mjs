@@ -27,18 +27,21 @@ const NODE_SLACK = 0.1;
 const MARKER = 'BARIS-PERTAMA';
 
 const STATUSES = ['BELUM DIAKHIRI', 'BELUM DISESUAIKAN', 'SUDAH DISESUAIKAN', 'BELUM DITERIMA'];
-const PLACE = 'Jalan Merdeka No. 1, Kotabaru';
+// Each row its own times and place, as in a real month: a repeated text is measured once.
+const two = (n) => String(n).padStart(2, '0');
+const at = (i, hour) => `2025-05-${two(1 + (i % 28))} ${two(hour + (i % 9))}:${two(i % 60)}:00`;
+const place = (i) => `Jalan Merdeka No. ${i + 1}, Kotabaru`;
 
 function logRows(n) {
   return Array.from({ length: n }, (_, i) => ({
     id: String(i + 1),
     status: STATUSES[i % 4],
-    tgl_mulai: '2025-05-14 08:00:00',
-    tgl_selesai: i % 4 === 0 ? null : '2025-05-14 10:30:00',
+    tgl_mulai: at(i, 7),
+    tgl_selesai: i % 4 === 0 ? null : at(i, 9),
     jenis: ['SKP', 'NON SKP', 'TUGAS TAMBAHAN'][i % 3],
     tugas: `Kegiatan nomor ${i + 1}`,
     keterangan: 'Keterangan kegiatan',
-    tempat_lokasi: i === 0 ? MARKER : PLACE,
+    tempat_lokasi: i === 0 ? MARKER : place(i),
     foto: '',
     realisasi_kuantitas: String(i % 7),
     target_kuantitas: 10,
@@ -57,7 +60,7 @@ function reviewRows(n) {
     id: String(i + 1),
     nip: `1985${String(100000 + (i % 40)).padStart(6, '0')}20100${String(i % 40).padStart(3, '0')}`,
     nama: `Pegawai Nomor ${(i % 40) + 1}, S.Kom.`,
-    tempat_lokasi: i === 0 ? MARKER : `${PLACE}, Kecamatan Tembara Tengah`,
+    tempat_lokasi: i === 0 ? MARKER : `${place(i)}, Kecamatan Tembara Tengah`,
     status: STATUSES[1 + (i % 3)],
     realisasi_kuantitas: String(i % 7),
   }));

@@ -267,9 +267,10 @@ const styles = StyleSheet.create({
   dates: { marginTop: 12 },
   search: { marginTop: 12, backgroundColor: '#FFFFFF' },
   counts: { paddingVertical: 8 },
-  countLine: { flexDirection: 'row', paddingVertical: 4 },
-  countLabel: { fontSize: 14, fontWeight: '700', color: '#000000' },
-  countValue: { fontSize: 14, color: '#000000' },
+  // The label wraps between its words; ": 12" stays whole beside its last line.
+  countLine: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 4 },
+  countLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: '#000000' },
+  countValue: { flexShrink: 0, fontSize: 14, color: '#000000' },
   areaBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   legend: { paddingHorizontal: 4 },
