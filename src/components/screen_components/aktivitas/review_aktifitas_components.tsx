@@ -38,6 +38,8 @@ const BAND_HEIGHT = 250;
 const CONTENT_TOP = 100;
 /** The title bar's height below the status bar; the body starts behind it. */
 const BAR_HEIGHT = 56;
+/** The rows a phone screen shows under the choices and counts; the rest follow as scrolled. */
+const FIRST_ROWS = 10;
 
 const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
   { title: 'NIP', accessor: (r) => r.nip },
@@ -202,6 +204,7 @@ function UnitPage({
       columns={COLUMNS}
       rows={area === 'table' ? state.activities : NO_ROWS}
       rowColor={rowColor}
+      initialNumToRender={FIRST_ROWS}
       onRowPress={(row) => state.tapRow(row)}
       canPressRow={canOpen}
       // The first tap on a row after typing a name opens it instead of only closing the keyboard.
