@@ -82,7 +82,11 @@ describe('StatusTable', () => {
         contentContainerStyle={{ paddingHorizontal: 12 }}
       />
     );
-    const sideways = () => screen.UNSAFE_getByType(ScrollView).props.scrollEnabled;
+    // Wider than the window: the rows scroll sideways.
+    const sideways = () => {
+      const outer = screen.UNSAFE_getByType(ScrollView).props;
+      return StyleSheet.flatten(outer.contentContainerStyle).width > Dimensions.get('window').width;
+    };
     const { fontScale } = Dimensions.get('window');
 
     act(() => setWindow(600));
@@ -127,7 +131,8 @@ describe('StatusTable', () => {
     const card = screen.getByRole('button');
     // Every title is in the card, none in a head row; nothing scrolls sideways.
     for (const col of wide) expect(card).toContainElement(screen.getByText(col.title));
-    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(false);
+    const outer = screen.UNSAFE_getByType(ScrollView).props;
+    expect(StyleSheet.flatten(outer.contentContainerStyle).width).toBe(narrow);
     const list = StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style);
     expect(list.width).toBe(narrow);
     fireEvent.press(screen.getByText('Kecamatan Tembara'));

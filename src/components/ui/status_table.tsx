@@ -340,7 +340,9 @@ export function StatusTable<Row>({
       style={style}
       onLayout={onBoxLayout}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      scrollEnabled={sideways}
+      // Always a scroll box, even with nothing to scroll sideways: a disabled one hides its
+      // overflow (web), as if the rows at the screen's edge were cut rather than scrolled to.
+      alwaysBounceHorizontal={sideways}
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator={sideways}
