@@ -4,9 +4,13 @@
 //   map stay out;
 // - Paper's Material 2 palette resolves to the few colours its modules read
 //   (src/components/ui/paper_colors.ts);
-// - the web camera's barcode scanner and the SVG package's transform parsers, which the
-//   app never uses, resolve to stand-ins that fail loudly (no_barcode_scanner.ts,
-//   svg_transform_parser.ts);
+// - the `color` package, which Paper and the navigation headers use for a few shades,
+//   resolves to a small module with just those calls (src/components/ui/color_stand_in.ts);
+// - the web camera's barcode scanner, expo-file-system's upload and download tasks and the
+//   SVG package's transform parsers, which the app never uses, resolve to stand-ins that
+//   fail loudly (no_barcode_scanner.ts, no_network_tasks.ts, svg_transform_parser.ts);
+// - React Native Web's vendor prefixer resolves to no prefixing (no_style_prefixer.ts): the
+//   web build is a preview for current browsers;
 // - module paths of packages whose export maps list only their root resolve as files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,6 +26,10 @@ const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src/components/ui/icon_set.ts');
 const barcodeScanner = path.join('expo-camera/build/web/WebBarcodeScanner.js');
 const noBarcodeScanner = path.join(__dirname, 'src/platform/no_barcode_scanner.ts');
+const networkTasks = path.join('expo-file-system/src/NetworkTasks.ts');
+const noNetworkTasks = path.join(__dirname, 'src/platform/no_network_tasks.ts');
+const stylePrefixer = path.join('react-native-web/dist/modules/prefixStyles/index.js');
+const noStylePrefixer = path.join(__dirname, 'src/components/ui/no_style_prefixer.ts');
 const paperPalette = path.join('react-native-paper/lib/module/styles/themes/v2/colors.js');
 const appPaperColors = path.join(__dirname, 'src/components/ui/paper_colors.ts');
 const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((f) =>
@@ -29,10 +37,13 @@ const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((f) =>
 );
 const noSvgTransformParser = path.join(__dirname, 'src/components/ui/svg_transform_parser.ts');
 
+const colorStandIn = path.join(__dirname, 'src/components/ui/color_stand_in.ts');
+
 const byModulePath = ['expo-file-system/src/'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   const byPath = byModulePath.some((p) => moduleName.startsWith(p));
   const resolved = context.resolveRequest(
     byPath ? { ...context, unstable_enablePackageExports: false } : context,
@@ -43,6 +54,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const is = (file) => resolved.filePath.endsWith(path.sep + file);
   if (is(paperPalette)) return { type: 'sourceFile', filePath: appPaperColors };
   if (is(barcodeScanner)) return { type: 'sourceFile', filePath: noBarcodeScanner };
+  if (is(networkTasks)) return { type: 'sourceFile', filePath: noNetworkTasks };
+  if (is(stylePrefixer)) return { type: 'sourceFile', filePath: noStylePrefixer };
   if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
   return resolved;
 };

@@ -82,7 +82,11 @@ describe('StatusTable', () => {
         contentContainerStyle={{ paddingHorizontal: 12 }}
       />
     );
-    const sideways = () => screen.UNSAFE_getByType(ScrollView).props.scrollEnabled;
+    // Wider than the window: the rows scroll sideways.
+    const sideways = () => {
+      const outer = screen.UNSAFE_getByType(ScrollView).props;
+      return StyleSheet.flatten(outer.contentContainerStyle).width > Dimensions.get('window').width;
+    };
     const { fontScale } = Dimensions.get('window');
 
     act(() => setWindow(600));
@@ -104,6 +108,42 @@ describe('StatusTable', () => {
     expect(cellWidths('Lokasi')).toEqual(narrow);
   });
 
+  it('draws each row as a card of titles over values where too few columns would show', () => {
+    const onRowPress = jest.fn();
+    const wide: StatusTableColumn<Row>[] = [
+      { title: 'Nomor Induk', accessor: () => '198501012010011001' },
+      ...columns.slice(1),
+      { title: 'Keterangan', accessor: () => 'Rapat koordinasi' },
+    ];
+    const rows: Row[] = [{ id: '1', status: 'BELUM DISESUAIKAN', lokasi: 'Kecamatan Tembara' }];
+    // Room for the number alone, in a card (its padding and rules) within the page's.
+    const { fontScale } = Dimensions.get('window');
+    const narrow = Math.ceil(lineWidth('198501012010011001', { size: 12 * fontScale })) + 18 + 24;
+    act(() => setWindow(narrow));
+    render(
+      <StatusTable
+        columns={wide}
+        rows={rows}
+        onRowPress={onRowPress}
+        contentContainerStyle={{ paddingHorizontal: 12 }}
+      />,
+    );
+    const card = screen.getByRole('button');
+    // Every title is in the card, none in a head row; nothing scrolls sideways.
+    for (const col of wide) expect(card).toContainElement(screen.getByText(col.title));
+    const outer = screen.UNSAFE_getByType(ScrollView).props;
+    expect(StyleSheet.flatten(outer.contentContainerStyle).width).toBe(narrow);
+    const list = StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style);
+    expect(list.width).toBe(narrow);
+    fireEvent.press(screen.getByText('Kecamatan Tembara'));
+    expect(onRowPress).toHaveBeenCalledWith(rows[0], 0);
+
+    // Wide enough again: a table with its head row.
+    act(() => setWindow(600));
+    expect(screen.getAllByText('Nomor Induk')).toHaveLength(1);
+    expect(cellWidths('Nomor Induk')).toEqual(cellWidths('198501012010011001'));
+  });
+
   it('keeps its box while its screen is covered (laid out at nothing) and back on top', () => {
     const rows: Row[] = [{ id: '1', status: 'SUDAH', lokasi: 'Kantor' }];
     render(<StatusTable columns={columns} rows={rows} />);
@@ -119,6 +159,20 @@ describe('StatusTable', () => {
     layout(0, 0);
     expect(listHeight()).toBe(500);
     expect(cellWidths('Kantor')).toEqual(widths);
+  });
+
+  it('lays a long table out from a sample first, then widens a column for a wider word', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `r${i}`, status: 'SUDAH' }));
+    // Far from the first rows and not among the sampled ones.
+    rows[4321] = { id: 'r4321', status: 'KESEKRETARIATAN' };
+    // Narrow: every column at its minimum.
+    act(() => setWindow(200));
+    render(<StatusTable columns={columns} rows={rows} />);
+    const { fontScale } = Dimensions.get('window');
+    const need = lineWidth('KESEKRETARIATAN', { size: 12 * fontScale });
+    expect(cellWidths('r0')[1]).toBeLessThan(need);
+    await act(() => new Promise((done) => setTimeout(done, 1200)));
+    expect(cellWidths('r0')[1]).toBeGreaterThanOrEqual(need);
   });
 
   it('heads the columns on the system blue and colours rows by status', () => {

@@ -5,7 +5,9 @@
 //
 // Cells wrap between words only. The columns get widths from their texts
 // (`table_layout.ts`); when the words cannot all fit the screen, the table scrolls
-// sideways while the header and footer slots stay where they are.
+// sideways while the header and footer slots stay where they are, and where the screen
+// would show fewer than half the columns (a narrow phone, large text) each row is drawn as
+// a card instead, every column's title over its value.
 import {
   memo,
   useCallback,
@@ -33,7 +35,18 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE, contrastText, palette } from './colors';
-import { columnNeed, shareWidths, type ColumnNeed, type TextMetrics } from './table_layout';
+import {
+  CARD_PADDING,
+  CELL_PADDING,
+  columnNeed,
+  shareWidths,
+  SAMPLE_ROWS,
+  sampleRows,
+  stacksRows,
+  widerNeeds,
+  type ColumnNeed,
+  type TextMetrics,
+} from './table_layout';
 
 export type StatusTableColumn<Row> = {
   title: string;
@@ -84,18 +97,17 @@ export const RENDERED_CELL_WIDTH = 64;
 const RULE = '#616161';
 const CELL_FONT = 12;
 const HEAD_FONT = 13;
-/** A cell's side padding and its rules. */
-const CELL_PADDING = 2 * 4 + 2;
 
 const isWeb = Platform.OS === 'web';
 
 const cellText = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
 
-/** What each column needs for these rows, at this text size. */
+/** What each column needs for these rows (or those of them at `only`), at this text size. */
 export function columnNeeds<Row>(
   columns: readonly StatusTableColumn<Row>[],
   rows: readonly Row[],
   fontScale: number,
+  only?: readonly number[],
 ): (ColumnNeed | { fixed: number })[] {
   const cache = new Map<string, TextMetrics>();
   const fonts = {
@@ -103,17 +115,58 @@ export function columnNeeds<Row>(
     cellFont: { size: CELL_FONT * fontScale },
     padding: CELL_PADDING,
   };
+  const picked = only ? only.map((i) => rows[i]) : rows;
   return columns.map((col) => {
     if (col.width !== undefined) return { fixed: col.width };
     const accessor = col.accessor;
     if (col.render || !accessor) return { fixed: RENDERED_CELL_WIDTH };
     return columnNeed(
       col.title,
-      rows.map((row) => cellText(accessor(row))),
+      picked.map((row) => cellText(accessor(row))),
       fonts,
       cache,
     );
   });
+}
+
+type Needs = (ColumnNeed | { fixed: number })[];
+
+/** Runs `task` once the screen is idle (after the first frame); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 100);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The columns' needs: of a long table, first from a sample of its rows, so that its first
+ * frame does not wait for every cell; once idle from every row, widening a column only
+ * where a row outside the sample has a wider word or line.
+ */
+function useColumnNeeds<Row>(
+  columns: readonly StatusTableColumn<Row>[],
+  rows: readonly Row[],
+  fontScale: number,
+): Needs {
+  const sampled = rows.length > SAMPLE_ROWS;
+  const first = useMemo(
+    () => columnNeeds(columns, rows, fontScale, sampled ? sampleRows(rows.length) : undefined),
+    [columns, rows, fontScale, sampled],
+  );
+  const [whole, setWhole] = useState<{ of: Needs; needs: Needs } | null>(null);
+  useEffect(() => {
+    if (!sampled) return undefined;
+    return whenIdle(() => {
+      const needs = widerNeeds(first, columnNeeds(columns, rows, fontScale));
+      // The sample had the widest words: nothing to draw again.
+      if (needs.every((n, i) => n === first[i])) return;
+      setWhole({ of: first, needs });
+    });
+  }, [columns, rows, fontScale, sampled, first]);
+  return whole?.of === first ? whole.needs : first;
 }
 
 /** The side padding of `contentContainerStyle`; the rows have the rest of the width. */
@@ -137,7 +190,8 @@ type RowProps<Row> = {
   row: Row;
   index: number;
   columns: readonly StatusTableColumn<Row>[];
-  widths: readonly number[];
+  /** The column widths; none when the row is drawn as a card. */
+  widths: readonly number[] | null;
   background: string;
   textColor: string;
   onPress?: (row: Row, index: number) => void;
@@ -152,18 +206,33 @@ function TableRowInner<Row>({
   textColor,
   onPress,
 }: RowProps<Row>) {
-  const cells = columns.map((col, c) => (
-    <View key={c} style={[styles.cell, { width: widths[c] }, c === 0 && styles.firstCell]}>
-      {col.render ? (
-        col.render(row, index)
-      ) : (
-        <Text style={[styles.cellText, { color: textColor }]} numberOfLines={col.numberOfLines}>
-          {cellText(col.accessor?.(row))}
-        </Text>
-      )}
-    </View>
-  ));
-  const style = [styles.row, { backgroundColor: background }];
+  const value = (col: StatusTableColumn<Row>) =>
+    col.render ? (
+      col.render(row, index)
+    ) : (
+      <Text
+        style={[styles.cellText, !widths && styles.fieldText, { color: textColor }]}
+        numberOfLines={col.numberOfLines}
+      >
+        {cellText(col.accessor?.(row))}
+      </Text>
+    );
+  const cells = widths
+    ? columns.map((col, c) => (
+        <View key={c} style={[styles.cell, { width: widths[c] }, c === 0 && styles.firstCell]}>
+          {value(col)}
+        </View>
+      ))
+    : columns.map((col, c) => (
+        <View key={c} style={styles.field}>
+          <Text style={[styles.fieldTitle, { color: textColor }]}>{col.title}</Text>
+          {value(col)}
+        </View>
+      ));
+  const style = [
+    widths ? styles.row : [styles.card, index === 0 && styles.firstCard],
+    { backgroundColor: background },
+  ];
   if (!onPress) {
     return (
       <View style={style} accessible>
@@ -220,13 +289,15 @@ export function StatusTable<Row>({
   const padding = sidePadding(contentContainerStyle);
   const room = Math.max(outerWidth - padding, 0);
 
-  const needs = useMemo(
-    () => columnNeeds(columns, rows, win.fontScale || 1),
-    [columns, rows, win.fontScale],
-  );
-  const { widths, total } = useMemo(() => shareWidths(needs, room), [needs, room]);
-  const sideways = total > room + 0.5;
-  const contentWidth = Math.max(total, room) + padding;
+  const needs = useColumnNeeds(columns, rows, win.fontScale || 1);
+  const layout = useMemo(() => {
+    const shared = shareWidths(needs, room);
+    return stacksRows(needs, shared.widths, room) ? null : shared;
+  }, [needs, room]);
+  // Cards (no widths) when a row could not be read across the screen.
+  const widths = layout?.widths ?? null;
+  const sideways = layout !== null && layout.total > room + 0.5;
+  const contentWidth = Math.max(layout?.total ?? 0, room) + padding;
 
   const [scrollX] = useState(() => new Animated.Value(0));
   // A table that scrolls sideways says so once, by showing its scroll bar.
@@ -272,7 +343,9 @@ export function StatusTable<Row>({
       style={style}
       onLayout={onBoxLayout}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      scrollEnabled={sideways}
+      // Always a scroll box, even with nothing to scroll sideways: a disabled one hides its
+      // overflow (web), as if the rows at the screen's edge were cut rather than scrolled to.
+      alwaysBounceHorizontal={sideways}
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator={sideways}
@@ -296,7 +369,7 @@ export function StatusTable<Row>({
             <Pinned x={scrollX} width={room}>
               {ListHeaderComponent}
             </Pinned>
-            {showHead ? (
+            {showHead && widths ? (
               // No table roles: the rows below are buttons and groups, and a header row
               // without its table is announced wrongly.
               <View style={[styles.row, styles.headRow]}>
@@ -365,6 +438,17 @@ const styles = StyleSheet.create({
     borderColor: RULE,
   },
   headRow: { backgroundColor: SYSTEM_BLUE, borderTopWidth: 1 },
+  card: {
+    paddingHorizontal: (CARD_PADDING - 2) / 2,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: RULE,
+  },
+  firstCard: { borderTopWidth: 1 },
+  field: { paddingVertical: 2 },
+  fieldTitle: { fontSize: CELL_FONT, lineHeight: 16, fontWeight: '700' },
+  fieldText: { textAlign: 'left' },
   cell: {
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,6 +1,16 @@
 import { dateCardsLayout } from './date_filter_cards';
 import { sheetMaxHeight } from './dropdown_chooser';
-import { columnNeed, lineWidth, measureText, shareWidths, textEm } from './table_layout';
+import {
+  columnNeed,
+  lineWidth,
+  measureText,
+  SAMPLE_ROWS,
+  sampleRows,
+  shareWidths,
+  stacksRows,
+  textEm,
+  widerNeeds,
+} from './table_layout';
 
 const fonts = { headFont: { size: 13, bold: true }, cellFont: { size: 12 }, padding: 10 };
 
@@ -33,6 +43,48 @@ describe('column needs', () => {
     const cache = new Map();
     columnNeed('Status', ['SUDAH DISESUAIKAN', 'SUDAH DISESUAIKAN', 'BELUM'], fonts, cache);
     expect([...cache.keys()]).toEqual(['SUDAH DISESUAIKAN', 'BELUM']);
+  });
+});
+
+describe('the rows a long table is first laid out from', () => {
+  it('are all of a short table; of a long one the first and some spread over the rest', () => {
+    expect(sampleRows(SAMPLE_ROWS)).toEqual(Array.from({ length: SAMPLE_ROWS }, (_, i) => i));
+    const rows = sampleRows(30_000);
+    expect(rows).toHaveLength(SAMPLE_ROWS);
+    expect(rows.slice(0, 3)).toEqual([0, 1, 2]);
+    // Rising, inside the table, reaching into its last part.
+    rows.slice(1).forEach((r, k) => expect(r).toBeGreaterThan(rows[k]));
+    expect(rows[rows.length - 1]).toBeLessThan(30_000);
+    expect(rows[rows.length - 1]).toBeGreaterThan(29_000);
+  });
+
+  it('widens a column only where the whole table needs more', () => {
+    const sample = [{ min: 50, ideal: 90 }, { fixed: 64 }, { min: 40, ideal: 40 }];
+    const whole = [{ min: 70, ideal: 80 }, { fixed: 64 }, { min: 40, ideal: 40 }];
+    const wider = widerNeeds(sample, whole);
+    expect(wider).toEqual([{ min: 70, ideal: 90 }, { fixed: 64 }, { min: 40, ideal: 40 }]);
+    // Unchanged columns are the same objects: nothing to draw again.
+    expect(wider[2]).toBe(sample[2]);
+  });
+});
+
+describe('rows as cards', () => {
+  // Mins of the review's NIP, Nama, Lokasi, Status and Kuantitas columns at 100 % text.
+  const review = [140, 62, 73, 98, 75].map((min) => ({ min, ideal: min }));
+
+  it.each([
+    { case: 'the review on a 360-dp phone: four columns show, a table', room: 336, cards: false },
+    { case: 'the review at 180 px: only the NIP shows, cards', room: 156, cards: true },
+    { case: 'three of the five show: still a table', room: 275, cards: false },
+    { case: 'two of the five show: cards', room: 274, cards: true },
+  ])('$case', ({ room, cards }) => {
+    const { widths } = shareWidths(review, room);
+    expect(stacksRows(review, widths, room)).toBe(cards);
+  });
+
+  it('keeps the sideways table when a word is wider than a card', () => {
+    const needs = [{ min: 200, ideal: 200 }, ...review.slice(1)];
+    expect(stacksRows(needs, shareWidths(needs, 156).widths, 156)).toBe(false);
   });
 });
 

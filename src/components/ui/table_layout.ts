@@ -1,7 +1,9 @@
 // Column widths of the status tables, worked out from the texts before anything is drawn,
 // so that the first frame already has its final layout. A cell may wrap between words
-// but never inside one: a column is at least as wide as its longest word, and a table
-// whose columns cannot all have that within the screen scrolls sideways instead.
+// but never inside one: a column is at least as wide as its longest word (a long table is
+// first laid out from a sample of its rows, then widened where the whole has a wider word),
+// and a table whose columns cannot all have that within the screen scrolls sideways or
+// shows its rows as cards.
 
 /**
  * Advance widths (in em) of a wide sans-serif (Roboto, Arial and their metric twins are
@@ -104,6 +106,37 @@ export function columnNeed(
   return { min, ideal: Math.max(min, Math.ceil(line + padding)) };
 }
 
+/** A table of up to this many rows is measured whole before its first frame. */
+export const SAMPLE_ROWS = 200;
+
+/**
+ * The rows a long table is first laid out from: the first ones (those drawn first) and
+ * rows spread evenly over the rest. Reading every cell of thousands of rows (dates parsed
+ * and formatted, each word measured) before the first frame would delay it by as much as
+ * the rows are many; the whole table is measured once the screen is idle.
+ */
+export function sampleRows(count: number): number[] {
+  if (count <= SAMPLE_ROWS) return Array.from({ length: count }, (_, i) => i);
+  const first = SAMPLE_ROWS / 2;
+  const stride = (count - first) / (SAMPLE_ROWS - first);
+  const rows = Array.from({ length: first }, (_, i) => i);
+  for (let k = 0; k < SAMPLE_ROWS - first; k++) rows.push(Math.floor(first + k * stride));
+  return rows;
+}
+
+/** Column by column, the wider of two measures (a sample's and the whole table's). */
+export function widerNeeds<N extends ColumnNeed | { fixed: number }>(
+  a: readonly N[],
+  b: readonly N[],
+): N[] {
+  return a.map((n, i) => {
+    const m = b[i];
+    if ('fixed' in n || !m || 'fixed' in m) return n;
+    if (m.min <= n.min && m.ideal <= n.ideal) return n;
+    return { min: Math.max(n.min, m.min), ideal: Math.max(n.ideal, m.ideal) } as N;
+  });
+}
+
 /** A column whose one-line width is this many times its longest word holds running text. */
 const PROSE = 2.5;
 /** The share of the room such a column gets when the table scrolls sideways. */
@@ -167,4 +200,32 @@ export function shareWidths(
   const exact = widths.reduce((a, b) => a + b, 0);
   if (last !== undefined && exact <= target + 0.5 && sum < target) rounded[last] += target - sum;
   return { widths: rounded, total: rounded.reduce((a, b) => a + b, 0) };
+}
+
+/** A table cell's side padding and its rules. */
+export const CELL_PADDING = 2 * 4 + 2;
+/** A card's side padding and its rules. */
+export const CARD_PADDING = 2 * 8 + 2;
+
+/**
+ * Whether rows are better drawn as cards (each column's title over its value) than as a
+ * table scrolled sideways: when the first screen would show fewer than half the columns
+ * whole, a row can no longer be read across. Only when every column's longest word fits a
+ * card, else scrolling sideways is the one way to keep the words whole.
+ */
+export function stacksRows(
+  needs: readonly (ColumnNeed | { fixed: number })[],
+  widths: readonly number[],
+  available: number,
+): boolean {
+  let shown = 0;
+  let used = 0;
+  for (const w of widths) {
+    used += w;
+    if (used > available + 0.5) break;
+    shown += 1;
+  }
+  if (shown * 2 >= widths.length) return false;
+  const widest = Math.max(0, ...needs.map((n) => ('fixed' in n ? n.fixed : n.min)));
+  return widest - CELL_PADDING + CARD_PADDING <= available;
 }

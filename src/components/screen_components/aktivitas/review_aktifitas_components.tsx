@@ -38,6 +38,8 @@ const BAND_HEIGHT = 250;
 const CONTENT_TOP = 100;
 /** The title bar's height below the status bar; the body starts behind it. */
 const BAR_HEIGHT = 56;
+/** The rows a phone screen shows under the choices and counts; the rest follow as scrolled. */
+const FIRST_ROWS = 10;
 
 const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
   { title: 'NIP', accessor: (r) => r.nip },
@@ -206,6 +208,7 @@ function UnitPage({
       columns={COLUMNS}
       rows={area === 'table' ? state.activities : NO_ROWS}
       rowColor={rowColor}
+      initialNumToRender={FIRST_ROWS}
       onRowPress={(row) => state.tapRow(row)}
       canPressRow={canOpen}
       // The first tap on a row after typing a name opens it instead of only closing the keyboard.
@@ -272,9 +275,10 @@ const styles = StyleSheet.create({
   dates: { marginTop: 12 },
   search: { marginTop: 12, backgroundColor: '#FFFFFF' },
   counts: { paddingVertical: 8 },
-  countLine: { flexDirection: 'row', paddingVertical: 4 },
-  countLabel: { fontSize: 14, fontWeight: '700', color: '#000000' },
-  countValue: { fontSize: 14, color: '#000000' },
+  // The label wraps between its words; ": 12" stays whole beside its last line.
+  countLine: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 4 },
+  countLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: '#000000' },
+  countValue: { flexShrink: 0, fontSize: 14, color: '#000000' },
   areaBox: { minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 12 },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   legend: { paddingHorizontal: 4 },

@@ -76,6 +76,22 @@ function stateOf(provider: TukinProvider): ResponseState | undefined {
   return provider.response?.state;
 }
 
+/** A reply's rows as the table shows them. */
+function activityRowsOf(data: readonly unknown[] | undefined): ActivityRow[] {
+  return (data ?? []).map((raw) => {
+    const r = asRecord(raw);
+    const text = (k: string) => shownText(r?.[k]);
+    return {
+      id: asText(r?.id),
+      nip: text('nip'),
+      nama: text('nama'),
+      tempat_lokasi: text('tempat_lokasi'),
+      status: text('status'),
+      realisasi_kuantitas: text('realisasi_kuantitas'),
+    };
+  });
+}
+
 export class ReviewAktifitasState extends Listenable {
   reviewerId: string | undefined;
   kodeInstansi: string | undefined;
@@ -185,19 +201,17 @@ export class ReviewAktifitasState extends Listenable {
     return this.units.flatMap((u) => (u.nama === undefined ? [] : [u.nama]));
   }
 
+  /** The rows of the newest reply, read once: the page draws them on every change. */
+  private activityRows: { data: unknown; rows: ActivityRow[] } | undefined;
+
   get activities(): ActivityRow[] {
-    return (this.deps.activityProvider.data ?? []).map((raw) => {
-      const r = asRecord(raw);
-      const text = (k: string) => shownText(r?.[k]);
-      return {
-        id: asText(r?.id),
-        nip: text('nip'),
-        nama: text('nama'),
-        tempat_lokasi: text('tempat_lokasi'),
-        status: text('status'),
-        realisasi_kuantitas: text('realisasi_kuantitas'),
-      };
-    });
+    const data = this.deps.activityProvider.data;
+    let read = this.activityRows;
+    if (!read || read.data !== data) {
+      read = { data, rows: activityRowsOf(data) };
+      this.activityRows = read;
+    }
+    return read.rows;
   }
 
   get showCounts(): boolean {
