@@ -2,7 +2,7 @@
 // found for the range, coloured, with their legend, or a notice that there are none. The
 // date filter stays on both, so that another range can be chosen.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RequestStateProvider } from '../../api/provider/provider_base';
@@ -11,7 +11,7 @@ import { ResponseState } from '../../model/response';
 import { SessionStore } from '../../platform/session_store';
 import { LoadingDisplayComponent } from '../camera/loading_display_component';
 import { DateFilterCards, type DateFilterCardsProps } from '../ui/date_filter_cards';
-import { WaveHeader } from '../ui/header_band';
+import { useBandReaching, WaveHeader } from '../ui/header_band';
 import { ColorLegend, StatusTable, type StatusTableColumn } from '../ui/status_table';
 import { RangeHistoryFlow, type RangeHistoryDeps } from './izin_components/log_izin_flow';
 
@@ -49,18 +49,20 @@ export function RangeHistoryBody<Row extends { color: string }>(props: RangeHist
   }, [flow]);
   const insets = useSafeAreaInsets();
   const top = insets.top + 72;
+  const band = useBandReaching(BAND_HEIGHT + insets.top);
 
+  const loading = provider.response?.state === ResponseState.LOADING;
+  const view = loading ? undefined : props.view(provider);
   let body = null;
-  if (provider.response?.state === ResponseState.LOADING) body = <LoadingDisplayComponent />;
-  else {
-    const view = props.view(provider);
-    if (view === 'list') body = buildList(flow, provider.data, top, props);
-    else if (view === 'empty') body = buildEmpty(flow, top, props);
-  }
+  if (loading) body = <LoadingDisplayComponent />;
+  else if (view === 'list') body = buildList(flow, provider.data, top, props);
+  else if (view === 'empty') body = buildEmpty(flow, top, band.onLayout, props);
 
   return (
     <View style={styles.page}>
-      <WaveHeader style={[styles.band, { height: BAND_HEIGHT + insets.top }]} />
+      <WaveHeader
+        style={[styles.band, { height: view === 'empty' ? band.height : BAND_HEIGHT + insets.top }]}
+      />
       {body}
     </View>
   );
@@ -106,12 +108,15 @@ function buildList<Row extends { color: string }>(
 function buildEmpty<Row extends { color: string }>(
   flow: RangeHistoryFlow,
   top: number,
+  onNoticeLayout: (e: LayoutChangeEvent) => void,
   { emptyFilter = { style: styles.filter }, emptyText }: RangeHistoryProps<Row>,
 ) {
   return (
     <View style={[styles.content, { paddingTop: top }]}>
       <Filter flow={flow} {...emptyFilter} />
-      <Text style={styles.empty}>{emptyText}</Text>
+      <Text style={styles.empty} onLayout={onNoticeLayout}>
+        {emptyText}
+      </Text>
     </View>
   );
 }

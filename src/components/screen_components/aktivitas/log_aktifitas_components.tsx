@@ -28,6 +28,7 @@ import {
   paramsFromRow,
   rowColor,
 } from './log_aktifitas_flow';
+import { useBandReaching } from '../../ui/header_band';
 import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
@@ -67,6 +68,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
   useProvider(state);
   const insets = useSafeAreaInsets();
   const top = insets.top + 64;
+  const band = useBandReaching(BAND_HEIGHT + insets.top);
 
   useEffect(() => {
     void state.autoLogIn();
@@ -89,6 +91,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
   const data = tukin.data;
   const rows = useMemo(() => logRows(data), [data]);
   let body: ReactElement | null = null;
+  let empty = false;
   if (response?.state === ResponseState.LOADING) {
     body = (
       <View style={[styles.fill, { paddingTop: top }]}>
@@ -124,17 +127,22 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
       />
     );
   } else if (response !== undefined) {
+    empty = true;
     body = (
       <View style={[styles.fill, styles.list, { paddingTop: insets.top + 100 }]}>
         {filter}
-        <Text style={styles.empty}>{LOG_EMPTY_TEXT}</Text>
+        <Text style={styles.empty} onLayout={band.onLayout}>
+          {LOG_EMPTY_TEXT}
+        </Text>
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <View style={[styles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
+      <View style={[styles.band, { height: empty ? band.height : BAND_HEIGHT + insets.top }]}>
+        {child}
+      </View>
       {body}
     </View>
   );
