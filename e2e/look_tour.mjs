@@ -15,7 +15,7 @@ import {
   ymd,
 } from './flows/izin_support.mjs';
 
-const BACK = 'Kembali ke halaman sebelumnya';
+const BACK = 'Kembali';
 export const HOME_TILES = [
   'Presensi',
   'Aktivitas',

@@ -182,14 +182,14 @@ const leaveHistory: HardenedScreen = {
       // A failed request leaves the body blank, date filter and all: the employee closes
       // the screen, opens it again from the home menu and chooses the date once more.
       again: async (h) => {
-        await h.press('Kembali ke halaman sebelumnya');
+        await h.press('Kembali');
         await act(async () => {
           navigationRef.dispatch(StackActions.push('LogIzin'));
         });
         await h.settle();
         await pickNewYear2024(h, ['Tanggal Awal', 'Dari Tanggal']);
       },
-      kept: (h) => expectTrue(h.shows('Kembali ke halaman sebelumnya'), 'the way out'),
+      kept: (h) => expectTrue(h.shows('Kembali'), 'the way out'),
       done: (h) => {
         expectTrue(onRoute(h, 'LogIzin'), 'the leave history');
         const sent = fieldsOf(h.sentTo(LEAVES).at(-1));
