@@ -194,7 +194,7 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
         <Text style={styles.heading} role="heading">
           {`${parts.day} ${INDONESIAN_MONTHS[parts.month]} ${parts.year}`}
         </Text>
-        <View style={styles.wheels} onLayout={months.onRowLayout}>
+        <View style={styles.wheels} onLayout={months.onRowLayout} testID="date-wheels">
           <View style={styles.band} pointerEvents="none" />
           {/* Only measured: the widest month name, as a selected option shows it. */}
           <View
@@ -202,6 +202,7 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
             aria-hidden
             pointerEvents="none"
             onLayout={months.onNamesLayout}
+            testID="month-names-measure"
           >
             {INDONESIAN_MONTHS.map((m) => (
               <Text key={m} style={[styles.optionText, styles.optionSelected]}>
