@@ -75,18 +75,21 @@ export async function cutTexts(page) {
       }
       let scrolled = false;
       let reason = null;
+      // Sides along which a box on the way out scrolls: boxes further out do not cut there.
+      let scrollsX = false;
+      let scrollsY = false;
       for (let a = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         // A box scrolls along one side at most: it still cuts along the other (a wheel
         // that scrolls up and down cuts a name too wide for it).
-        const sx = /auto|scroll/.test(s.overflowX);
-        const sy = /auto|scroll/.test(s.overflowY);
-        if (sx || sy) scrolled = true;
+        scrollsX ||= /auto|scroll/.test(s.overflowX);
+        scrollsY ||= /auto|scroll/.test(s.overflowY);
+        if (scrollsX || scrollsY) scrolled = true;
         const b = a.getBoundingClientRect();
         const out =
-          (!sx && (r.left < b.left - 1 || r.right > b.right + 1)) ||
-          (!sy && (r.top < b.top - 1 || r.bottom > b.bottom + 1));
+          (!scrollsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (!scrollsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1));
         // A box that hides its overflow only cuts what it shows part of.
         const partly = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom;
         if (out && partly) {
@@ -254,13 +257,15 @@ export async function unreachableControls(page) {
       const r = c.getBoundingClientRect();
       let problem = null;
       let vis = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-      // A row as wide as what its box scrolls sideways shows in part, there and beyond.
-      const spansX = boxes.some(({ a, s }) => scrolls(s, 'x') && r.width >= a.scrollWidth - 1);
-      const spansY = boxes.some(({ a, s }) => scrolls(s, 'y') && r.height >= a.scrollHeight - 1);
+      // A table row wider than the box that scrolls it sideways shows in part, there and
+      // beyond; up and down every control must fit.
+      const spansX = boxes.some(
+        ({ a, s }) => scrolls(s, 'x') && r.width > a.getBoundingClientRect().width + 1,
+      );
       for (const { a } of [...boxes, { a: null }]) {
         const b = a ? a.getBoundingClientRect() : { left: 0, top: 0, right: vw, bottom: vh };
         const cutX = !spansX && (r.left < b.left - 1 || r.right > b.right + 1);
-        const cutY = !spansY && (r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        const cutY = r.top < b.top - 1 || r.bottom > b.bottom + 1;
         if (cutX || cutY) {
           problem = `not whole in view (${Math.round(r.width)}×${Math.round(r.height)} in a box ${Math.round(b.right - b.left)}×${Math.round(b.bottom - b.top)})`;
           break;

@@ -376,9 +376,7 @@ export async function attendanceTour(page, { appUrl, visit }) {
   // The arrival just recorded, in the log with its photo; only its address has a line
   // limit (two lines, then an ellipsis).
   assert.ok(await openTile(page, 'Log Presensi'));
-  await expectVisible(page.getByText('Presensi', { exact: true }).first(), 20_000, {
-    audit: false,
-  });
+  await shows(page, 'Presensi');
   await visit('log-presensi', { title: 'Log Presensi', clamped: () => true });
 }
 
