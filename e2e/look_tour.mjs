@@ -229,7 +229,17 @@ export async function reviewTour(page, { appUrl, standIn, visit }) {
   // The place is the one cell with a line limit (six lines, then an ellipsis).
   const places = (await rows(standIn, 'aktivitas')).map((r) => r.tempat_lokasi);
   await visit('review-tabel', { title: 'Review Aktivitas', clamped: (t) => places.includes(t) });
-  await page.getByText('BELUM DISESUAIKAN', { exact: true }).first().click();
+}
+
+/** Siti decides on one of the unit's activities: the confirmation and its refusal dialog. */
+export async function decisionTour(page, { appUrl, visit }) {
+  await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
+  assert.ok(await openTile(page, 'Review Aktivitas'));
+  await page.getByRole('button', { name: 'Pilih unit organisasi...', exact: true }).click();
+  await choose(page, 'Subbagian Umum dan Kepegawaian');
+  await expectVisible(page.getByText('Keterangan :'), 20_000);
+  // A row still waiting for a decision (the counts above name the status too).
+  await page.getByRole('button').filter({ hasText: 'BELUM DISESUAIKAN' }).first().click();
   await expectVisible(page.getByRole('heading', { name: 'Detail Aktivitas' }));
   await expectVisible(page.getByRole('button', { name: 'Setujui' }), 20_000);
   await visit('konfirmasi-aktivitas', { title: 'Detail Aktivitas' });
@@ -418,4 +428,5 @@ export const TOURS = {
   leave: leaveTour,
   continue: continueTour,
   review: reviewTour,
+  decision: decisionTour,
 };

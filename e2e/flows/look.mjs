@@ -13,7 +13,8 @@ const WALKS = {
   'home, new activity, leave, histories and the log': TOURS.staff,
   'a leave request with its attachment and result': TOURS.leave,
   'an activity ended or continued, with its dialogs': TOURS.continue,
-  'the review list and a decision': TOURS.review,
+  'the review list': TOURS.review,
+  'a decision on an activity under review': TOURS.decision,
 };
 
 export const flows = Object.fromEntries(

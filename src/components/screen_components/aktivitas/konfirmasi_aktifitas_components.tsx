@@ -70,9 +70,11 @@ function ReasonField({ form }: { form: ReasonForm }) {
   const showError = refused && text.length === 0;
   return (
     <View style={styles.reason}>
+      {/* Above the field, not floating in its frame: the kit keeps a floating label on one
+          line, cut short in a narrow dialog. */}
+      <Text style={styles.reasonLabel}>{REASON_LABEL}</Text>
       <TextInput
         mode="outlined"
-        label={REASON_LABEL}
         accessibilityLabel={REASON_LABEL}
         value={text}
         onChangeText={(t) => {
@@ -299,6 +301,7 @@ const styles = StyleSheet.create({
   picture: { height: 240, width: '100%', overflow: 'hidden' },
   buttons: { ...formButtonStyles.row, marginTop: 8 },
   reason: { marginBottom: 8 },
+  reasonLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
   reasonInput: { backgroundColor: '#FFFFFF' },
   reasonError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 4 },
 });
