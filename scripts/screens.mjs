@@ -64,6 +64,8 @@ try {
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       const visit = async (state) => {
+        // Off the page: no hover tint left by the last tap.
+        await page.mouse.move(-10, -10);
         await settle(page);
         const file = path.join(OUT, `${state}-${size.name}.png`);
         await page.screenshot({ path: file });
