@@ -75,19 +75,21 @@ export async function cutTexts(page) {
       }
       let scrolled = false;
       let reason = null;
+      // Sides along which a box on the way out scrolls: boxes further out do not cut there.
+      let scrollsX = false;
+      let scrollsY = false;
       for (let a = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) {
-          scrolled = true;
-          continue;
-        }
+        // A box scrolls along one side at most: it still cuts along the other (a wheel
+        // that scrolls up and down cuts a name too wide for it).
+        scrollsX ||= /auto|scroll/.test(s.overflowX);
+        scrollsY ||= /auto|scroll/.test(s.overflowY);
+        if (scrollsX || scrollsY) scrolled = true;
         const b = a.getBoundingClientRect();
         const out =
-          r.left < b.left - 1 ||
-          r.right > b.right + 1 ||
-          r.top < b.top - 1 ||
-          r.bottom > b.bottom + 1;
+          (!scrollsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (!scrollsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1));
         // A box that hides its overflow only cuts what it shows part of.
         const partly = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom;
         if (out && partly) {
@@ -194,6 +196,234 @@ export async function chooserProblems(page, hint) {
   }, hint);
 }
 
+/**
+ * Controls that cannot be brought into view whole and tapped where they are. Each button,
+ * link and field is scrolled to by every box around it that scrolls (never by one that
+ * only hides its overflow), then it must lie inside every box that clips it and inside the
+ * window, and a tap at its middle must land on it, not on a bar or a card drawn over it.
+ * A control as wide (or tall) as what its scroll box scrolls, a table row, need only show
+ * in part along that side. Wheels (boxes that snap) are left alone: scrolling one chooses.
+ * Scroll positions are restored afterwards. Returns "label: problem" entries.
+ */
+export async function unreachableControls(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const scrolls = (s, axis) => /auto|scroll/.test(axis === 'y' ? s.overflowY : s.overflowX);
+    const controls = [
+      ...document.querySelectorAll('[role="button"], button, a[href], input, textarea'),
+    ].filter((c) => {
+      if (c.closest('[aria-hidden="true"], [inert]')) return false;
+      if (c.parentElement?.closest('[role="button"]')) return false;
+      const s = getComputedStyle(c);
+      if (s.visibility === 'hidden' || s.display === 'none') return false;
+      const r = c.getBoundingClientRect();
+      // A backdrop that closes a sheet covers the window: it is reached around the card.
+      if (r.width >= vw - 1 && r.height >= vh - 1) return false;
+      return r.width > 0 && r.height > 0;
+    });
+    const saved = new Map();
+    const keep = (a) => {
+      if (!saved.has(a)) saved.set(a, [a.scrollLeft, a.scrollTop]);
+    };
+    const out = [];
+    for (const c of controls) {
+      const name = (c.getAttribute('aria-label') || c.textContent || c.placeholder || c.tagName)
+        .trim()
+        .slice(0, 40);
+      const boxes = [];
+      let wheel = false;
+      for (let a = c.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        if (s.scrollSnapType && s.scrollSnapType !== 'none') wheel = true;
+        boxes.push({ a, s });
+      }
+      if (wheel) continue;
+      for (const { a, s } of boxes) {
+        const r = c.getBoundingClientRect();
+        const b = a.getBoundingClientRect();
+        if (scrolls(s, 'y') && (r.top < b.top || r.bottom > b.bottom)) {
+          keep(a);
+          a.scrollTop += r.top - b.top - Math.max(0, (b.height - r.height) / 2);
+        }
+        if (scrolls(s, 'x') && (r.left < b.left || r.right > b.right)) {
+          keep(a);
+          a.scrollLeft += r.left - b.left - Math.max(0, (b.width - r.width) / 2);
+        }
+      }
+      await frame();
+      const r = c.getBoundingClientRect();
+      let problem = null;
+      let vis = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      // A table row wider than the box that scrolls it sideways shows in part, there and
+      // beyond; up and down every control must fit.
+      const spansX = boxes.some(
+        ({ a, s }) => scrolls(s, 'x') && r.width > a.getBoundingClientRect().width + 1,
+      );
+      for (const { a } of [...boxes, { a: null }]) {
+        const b = a ? a.getBoundingClientRect() : { left: 0, top: 0, right: vw, bottom: vh };
+        const cutX = !spansX && (r.left < b.left - 1 || r.right > b.right + 1);
+        const cutY = r.top < b.top - 1 || r.bottom > b.bottom + 1;
+        if (cutX || cutY) {
+          problem = `not whole in view (${Math.round(r.width)}×${Math.round(r.height)} in a box ${Math.round(b.right - b.left)}×${Math.round(b.bottom - b.top)})`;
+          break;
+        }
+        vis = {
+          left: Math.max(vis.left, b.left),
+          right: Math.min(vis.right, b.right),
+          top: Math.max(vis.top, b.top),
+          bottom: Math.min(vis.bottom, b.bottom),
+        };
+      }
+      if (!problem) {
+        const x = (vis.left + vis.right) / 2;
+        const y = (vis.top + vis.bottom) / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === c || c.contains(hit)))
+          problem = `covered by <${hit?.tagName}> "${(hit?.getAttribute('aria-label') || hit?.textContent || '').trim().slice(0, 30)}"`;
+      }
+      // A map's markers pan with it: one off the map is not out of reach.
+      if (problem?.startsWith('not whole') && c.closest('[aria-label^="Peta"]')) problem = null;
+      if (problem) out.push(`${name}: ${problem}`);
+    }
+    for (const [a, [x, y]] of saved) {
+      a.scrollLeft = x;
+      a.scrollTop = y;
+    }
+    await frame();
+    return out;
+  });
+}
+
+/**
+ * Empty fields whose hint (placeholder) does not show whole: wider than a one-line field,
+ * taller than a text box once wrapped, or with a word wider than the box (broken inside).
+ */
+export async function cutHints(page) {
+  return page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d');
+    const out = [];
+    for (const i of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (!i.placeholder || i.value || i.getClientRects().length === 0) continue;
+      if (i.closest('[aria-hidden="true"], [inert]')) continue;
+      const s = getComputedStyle(i);
+      ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const room = i.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const width = (t) => ctx.measureText(t).width;
+      if (i.tagName === 'INPUT') {
+        if (width(i.placeholder) > room + 1) out.push(`${i.placeholder}: cut at its end`);
+        continue;
+      }
+      const words = i.placeholder.split(/\s+/);
+      if (words.some((w) => width(w) > room + 1)) {
+        out.push(`${i.placeholder}: a word broken`);
+        continue;
+      }
+      let lines = 1;
+      let line = '';
+      for (const w of words) {
+        const next = line ? `${line} ${w}` : w;
+        if (line && width(next) > room) {
+          lines += 1;
+          line = w;
+        } else line = next;
+      }
+      const lh = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+      const shown = i.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+      if (lines * lh > shown + 2) out.push(`${i.placeholder}: ${lines} lines in a box for fewer`);
+    }
+    return out;
+  });
+}
+
+/**
+ * Texts that do not stand out from what is drawn under them (contrast under 3:1). The
+ * page is photographed with every text made transparent, and each word's colour is set
+ * against the pixel at the middle of the word, whatever paints there: the band, its wave,
+ * a card or the page. Returns "text: ratio on colour" entries.
+ */
+export async function lowContrastTexts(page) {
+  const words = await page.evaluate(() => {
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const el = t.parentElement;
+      const text = t.textContent;
+      if (!el || !text.trim() || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const s = getComputedStyle(el);
+      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) continue;
+      const m = /rgba?\(([^)]+)\)/.exec(s.color);
+      if (!m) continue;
+      const [r, g, b, a = '1'] = m[1].split(',').map((v) => v.trim());
+      if (Number(a) < 0.5) continue;
+      let n = 0;
+      for (const w of text.matchAll(/\S+/g)) {
+        if (n++ >= 30) break;
+        const range = document.createRange();
+        range.setStart(t, w.index);
+        range.setEnd(t, w.index + w[0].length);
+        const rect = [...range.getClientRects()].find((q) => q.width > 2 && q.height > 2);
+        if (!rect) continue;
+        const x = Math.round(rect.left + rect.width / 2);
+        const y = Math.round(rect.top + rect.height / 2);
+        if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+        // Only what shows at that point: a word under a dialog or a bar is not read.
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+        out.push({ text: text.trim().slice(0, 40), x, y, fg: [+r, +g, +b] });
+      }
+    }
+    return out;
+  });
+  if (words.length === 0) return [];
+  const style = await page.addStyleTag({
+    content:
+      '*, *::placeholder { color: transparent !important; text-shadow: none !important; ' +
+      '-webkit-text-fill-color: transparent !important; }',
+  });
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+  await style.evaluate((n) => n.remove());
+  return page.evaluate(
+    async ({ shot, words }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${shot}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const lum = ([r, g, b]) => {
+        const ch = (c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+      };
+      const seen = new Set();
+      const out = [];
+      for (const w of words) {
+        const [r, g, b] = ctx.getImageData(w.x, w.y, 1, 1).data;
+        const [l1, l2] = [lum(w.fg), lum([r, g, b])].sort((p, q) => q - p);
+        const ratio = (l1 + 0.05) / (l2 + 0.05);
+        if (ratio < 3 && !seen.has(w.text)) {
+          seen.add(w.text);
+          out.push(`${w.text}: ${ratio.toFixed(2)}:1 on rgb(${r}, ${g}, ${b})`);
+        }
+      }
+      return out;
+    },
+    { shot, words },
+  );
+}
+
 /** Toasts on screen now. */
 export async function toastsShown(page) {
   return page.locator('[role="alert"]').filter({ visible: true }).allTextContents();
@@ -229,6 +459,8 @@ export async function raggedTiles(page, labels) {
  */
 export function lookChecker(page, size) {
   return async (name, { title, chooser, tiles, resultDialog, clamped = () => false } = {}) => {
+    // Off the page: the last tap's hover tint is not what the employee sees.
+    await page.mouse.move(-10, -10);
     await settle(page);
     const problems = [];
     for (const w of await brokenWords(page)) problems.push(`word broken: ${w}`);
@@ -239,6 +471,9 @@ export function lookChecker(page, size) {
     if (chooser) problems.push(...(await chooserProblems(page, chooser)));
     if (tiles) for (const r of await raggedTiles(page, tiles)) problems.push(`tiles unequal: ${r}`);
     if (resultDialog) for (const t of await toastsShown(page)) problems.push(`toast over it: ${t}`);
+    for (const h of await cutHints(page)) problems.push(`hint cut: ${h}`);
+    for (const c of await lowContrastTexts(page)) problems.push(`low contrast: ${c}`);
+    for (const c of await unreachableControls(page)) problems.push(`out of reach: ${c}`);
     if (problems.length) throw new Error(`${name} at ${size.name}:\n  ${problems.join('\n  ')}`);
   };
 }

@@ -1,11 +1,12 @@
-// A walk over the screens people use most, as the demo accounts of the stand-in show
+// Walks over every screen and state an employee meets, as the demo accounts of the stand-in show
 // them, calling `visit(name, { title, chooser })` on each state worth a look. The look
 // flows check each state; the screenshot script photographs it. Long texts come from
 // replies the stand-in is told to send (`LONG_LOG_ROWS`), the rest is its own data.
 import assert from 'node:assert/strict';
 
 import { regencyDateTime, regencyDay } from './regency_clock.mjs';
-import { expectGone, expectVisible, signIn, tap } from './support.mjs';
+import { expectGone, expectVisible, fill, signIn, tap } from './support.mjs';
+import { checksDone, north } from './flows/presensi_steps.mjs';
 import {
   employee,
   openTile,
@@ -15,7 +16,7 @@ import {
   ymd,
 } from './flows/izin_support.mjs';
 
-const BACK = 'Kembali ke halaman sebelumnya';
+const BACK = 'Kembali';
 export const HOME_TILES = [
   'Presensi',
   'Aktivitas',
@@ -177,11 +178,19 @@ export async function staffTour(page, { appUrl, standIn, visit }) {
  */
 export async function continueTour(page, { appUrl, visit }) {
   await signIn(page, appUrl, 'eko@tembara.go.id', 'eko12345');
+  await shows(page, 'Belum diakhiri');
+  await visit('home-aktivitas-berjalan', { tiles: HOME_TILES });
   assert.ok(await openTile(page, 'Log Aktivitas'));
   await page.getByText('BELUM DIAKHIRI', { exact: true }).first().click();
   await expectVisible(page.getByText('Detail Aktivitas'));
   await expectVisible(page.getByRole('button', { name: 'Lanjutkan' }));
   await visit('akhiri-aktivitas', { title: 'Detail Aktivitas' });
+  // Ending asks for the proof photo first.
+  await tap(page, 'Akhiri');
+  await shows(page, 'Maaf, anda belum melakukan pengambilan foto lampiran.', 15_000);
+  await visit('akhiri-tanpa-foto', {});
+  await page.getByRole('button', { name: 'Ok', exact: true }).last().click();
+  await expectGone(page.getByRole('alertdialog'));
   await tap(page, 'Lanjutkan');
   await expectVisible(page.getByText('Apakah anda yakin ingin melanjutkan aktivitas ?'));
   await visit('lanjutkan-konfirmasi', {});
@@ -225,5 +234,202 @@ export async function reviewTour(page, { appUrl, standIn, visit }) {
   await visit('review-tabel', { title: 'Review Aktivitas', clamped: (t) => places.includes(t) });
 }
 
+/** Siti decides on one of the unit's activities: the confirmation and its refusal dialog. */
+export async function decisionTour(page, { appUrl, visit }) {
+  await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
+  assert.ok(await openTile(page, 'Review Aktivitas'));
+  await page.getByRole('button', { name: 'Pilih unit organisasi...', exact: true }).click();
+  await choose(page, 'Subbagian Umum dan Kepegawaian');
+  await expectVisible(page.getByText('Keterangan :'), 20_000);
+  // A row still waiting for a decision (the counts above name the status too).
+  await page.getByRole('button').filter({ hasText: 'BELUM DISESUAIKAN' }).first().click();
+  await expectVisible(page.getByRole('heading', { name: 'Detail Aktivitas' }));
+  await expectVisible(page.getByRole('button', { name: 'Setujui' }), 20_000);
+  await visit('konfirmasi-aktivitas', { title: 'Detail Aktivitas' });
+  await tap(page, 'Tolak');
+  await shows(page, 'Batalkan', 15_000);
+  await visit('konfirmasi-tolak', {});
+  await tap(page, 'Batalkan');
+  await expectGone(page.getByRole('alertdialog'));
+}
+
+/** Waits for a text without auditing the state (the visit checks it). */
+async function shows(page, text, timeout = 20_000) {
+  // The screen below keeps its copy of a text (the log under its history): the one shown.
+  const shown = page.getByText(text, { exact: true }).filter({ visible: true });
+  await expectVisible(shown, timeout, { audit: false });
+}
+
+/**
+ * Budi's first start: the welcome slide, the login refused for an empty email, home before
+ * any attendance, the profile, the general camera, the home location, and the logs and
+ * histories empty, failed, and with the date wheel open.
+ */
+export async function firstStartTour(page, { appUrl, standIn, visit }) {
+  await page.goto(appUrl);
+  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await visit('welcome', {});
+  await page.getByLabel('Selesai').click();
+  await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
+  await visit('login', {});
+  await tap(page, 'Login');
+  await shows(page, 'Maaf, email tidak boleh kosong.', 5000);
+  await visit('login-error', {});
+  await page.getByRole('button', { name: 'Ok', exact: true }).last().click();
+  await expectGone(page.getByText('Maaf, email tidak boleh kosong.'));
+  await fill(page, 'Email', 'budi@tembara.go.id');
+  await fill(page, 'Password', 'budi1234');
+  await tap(page, 'Login');
+  await expectVisible(page.getByLabel('Keluar'), 20_000);
+  await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: 'Belum' }), 20_000);
+  await visit('home-belum-presensi', { tiles: HOME_TILES });
+
+  await page.getByLabel('Foto profil').click();
+  await expectVisible(page.getByRole('button', { name: 'Ganti kamera' }), 15_000, {
+    audit: false,
+  });
+  await visit('kamera-umum', {});
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+  await expectVisible(page.getByLabel('Keluar'));
+
+  assert.ok(await openTile(page, 'Profil'));
+  await expectVisible(page.getByRole('heading', { name: 'Profil' }));
+  await expectVisible(page.getByText('Kantor Diskominfo Kabupaten Tembara'), 20_000);
+  await visit('profil', { title: 'Profil' });
+  await back(page);
+
+  assert.ok(await openTile(page, 'Tag Lokasi Rumah'));
+  await expectVisible(page.getByRole('heading', { name: 'Tag Lokasi Rumah' }));
+  await expectVisible(page.getByLabel('Peta lokasi rumah'));
+  await visit('tag-lokasi-rumah', { title: 'Tag Lokasi Rumah' });
+  await back(page);
+
+  assert.ok(await openTile(page, 'Log Presensi'));
+  await shows(page, 'Log presensi kosong.');
+  await visit('log-presensi-kosong', { title: 'Log Presensi' });
+  await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: 'Histori Presensi' }));
+  await standIn.fault({ path: '/main/api/logActivity/log', count: 1, status: 500 });
+  await page
+    .getByRole('button', { name: /^(Tanggal Awal|Dari Tanggal)/ })
+    .first()
+    .click();
+  await expectVisible(page.getByRole('button', { name: 'Pilih', exact: true }), 15_000, {
+    audit: false,
+  });
+  await visit('pemilih-tanggal', {});
+  await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+  await shows(page, 'Log presensi kosong.');
+  await visit('histori-presensi-gagal', { title: 'Histori Presensi' });
+  await back(page);
+  await back(page);
+
+  assert.ok(await openTile(page, 'Log Izin'));
+  await shows(page, 'Log izin Kosong');
+  await visit('histori-izin-kosong', { title: 'Histori Izin' });
+  await back(page);
+
+  await standIn.fault({ path: '/main/api/Tupoksi/ambilDataAktivitas', count: 1, status: 500 });
+  assert.ok(await openTile(page, 'Log Aktivitas'));
+  await shows(page, 'Log aktivitas kosong.');
+  await visit('log-aktivitas-gagal', { title: 'Log Aktivitas' });
+  await back(page);
+  await expectVisible(page.getByLabel('Keluar'));
+}
+
+/**
+ * Budi's attendance: refused outside the radius, then at the office with the attendance
+ * camera, the result, and home with today's arrival on its card.
+ */
+export async function attendanceTour(page, { appUrl, visit }) {
+  const context = page.context();
+  await context.setGeolocation({ ...north(480), accuracy: 10 });
+  await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+  assert.ok(await openTile(page, 'Presensi'));
+  await expectVisible(page.getByText('Halaman Presensi'));
+  await checksDone(page);
+  await shows(page, '480.0 meter');
+  await visit('presensi-di-luar-radius', { title: 'Halaman Presensi' });
+  await page.getByLabel('Foto presensi').click();
+  await shows(page, 'Jarak presensi tidak memenuhi.');
+  await visit('presensi-di-luar-radius-ditolak', {});
+  await tap(page, 'Ok');
+  await back(page);
+
+  await context.setGeolocation({ ...north(30), accuracy: 12 });
+  assert.ok(await openTile(page, 'Presensi'));
+  await checksDone(page);
+  await shows(page, '30.0 meter');
+  await visit('presensi-kantor', { title: 'Halaman Presensi' });
+  await page.getByLabel('Foto presensi').click();
+  const capture = page.getByRole('button', { name: 'Ambil foto', exact: true });
+  await expectVisible(capture, 20_000, { audit: false });
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
+  await visit('kamera-presensi', {});
+  await capture.click();
+  await expectGone(capture, 20_000);
+  await page.waitForFunction(
+    () =>
+      !!document
+        .querySelector('[aria-label="Foto presensi"] img')
+        ?.getAttribute('src')
+        ?.startsWith('data:image/jpeg'),
+    null,
+    { timeout: 20_000 },
+  );
+  await visit('presensi-dengan-foto', { title: 'Halaman Presensi' });
+  await tap(page, 'Simpan');
+  await shows(page, 'Presensi  berhasil.');
+  await visit('presensi-hasil', { resultDialog: true });
+  await tap(page, 'Ok');
+  await expectVisible(page.getByLabel('Keluar'));
+  await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^\d/ }), 20_000);
+  await visit('home-sudah-masuk', { tiles: HOME_TILES });
+
+  // The arrival just recorded, in the log with its photo; only its address has a line
+  // limit (two lines, then an ellipsis).
+  assert.ok(await openTile(page, 'Log Presensi'));
+  await shows(page, 'Presensi');
+  await visit('log-presensi', { title: 'Log Presensi', clamped: () => true });
+}
+
+/** Dewi works from home: the address of the device in place of the map. */
+export async function workFromHomeTour(page, { appUrl, visit }) {
+  await page.context().setGeolocation({ ...north(25_000), accuracy: 20 });
+  await signIn(page, appUrl, 'dewi@tembara.go.id', 'dewi1234');
+  assert.ok(await openTile(page, 'Presensi'));
+  await expectVisible(page.getByText('Halaman Presensi'));
+  await checksDone(page);
+  await expectVisible(page.getByText(/Indonesia|Tembara/), 20_000, { audit: false });
+  await visit('presensi-wfh', { title: 'Halaman Presensi' });
+}
+
+/** Budi's leave request sent with its attachment: the result dialog. */
+export async function leaveTour(page, { appUrl, visit }) {
+  await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
+  assert.ok(await openTile(page, 'Izin'));
+  await expectVisible(page.getByText('Jenis Izin', { exact: true }));
+  await page.getByRole('button', { name: 'CUTI SAKIT', exact: true }).click();
+  await page.getByRole('button', { name: 'IZIN', exact: true }).click();
+  await page.getByLabel('Keterangan', { exact: true }).fill('Mengurus surat di kecamatan');
+  await page.getByRole('button', { name: 'Foto lampiran', exact: true }).click();
+  await expectVisible(page.getByRole('button', { name: 'Ambil foto', exact: true }), 10_000);
+  await page.getByRole('button', { name: 'Ambil foto', exact: true }).click();
+  await expectVisible(page.getByText('Jenis Izin', { exact: true }), 20_000);
+  await visit('izin-dengan-lampiran', { title: 'Izin' });
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await shows(page, 'Simpan izin berhasil.');
+  await visit('izin-hasil', { resultDialog: true });
+}
+
 /** Each walk by its name; each starts from a fresh page. */
-export const TOURS = { staff: staffTour, continue: continueTour, review: reviewTour };
+export const TOURS = {
+  start: firstStartTour,
+  attendance: attendanceTour,
+  wfh: workFromHomeTour,
+  staff: staffTour,
+  leave: leaveTour,
+  continue: continueTour,
+  review: reviewTour,
+  decision: decisionTour,
+};

@@ -1,4 +1,4 @@
-// `npm run screens`: screenshots of the screens people use most, on a 360 × 800 phone and
+// `npm run screens`: screenshots of every screen and state, on a 360 × 800 phone and
 // on the same phone at 200 % text (180 × 400), written to docs/screens/ as
 // "<state>-<width>x<height>.png". The web export is built against the stand-in server and
 // walked as the look flows walk it (e2e/look_tour.mjs), so a change of look shows up in
@@ -58,10 +58,14 @@ try {
         geolocation: { latitude: -7.7956, longitude: 110.3695, accuracy: 10 },
         permissions: ['geolocation', 'camera'],
         locale: 'id-ID',
+        // A phone in Tembara, as in the browser flows: the walks' "today" is the app's.
+        timezoneId: 'Asia/Jakarta',
       });
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       const visit = async (state) => {
+        // Off the page: no hover tint left by the last tap.
+        await page.mouse.move(-10, -10);
         await settle(page);
         const file = path.join(OUT, `${state}-${size.name}.png`);
         await page.screenshot({ path: file });

@@ -62,7 +62,7 @@ const TILES = [
     label: 'Log Aktivitas',
     heading: 'Log Aktivitas',
     shows: (p) => p.getByText('Jumlah Jam Aktivitas'),
-    home: 'Kembali ke halaman sebelumnya',
+    home: 'Kembali',
   },
   {
     label: 'Review Aktivitas',

@@ -104,7 +104,7 @@ export const flows = {
       body: JSON.stringify({ wfh: 'text' }),
     });
     assert.ok(r.ok);
-    await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
     await openTile(page, 'Log Presensi');
     await expectVisible(entryTitles(page));
     assert.equal(await page.getByText(HOME_ADDRESS, { exact: true }).count(), 1);

@@ -52,7 +52,7 @@ const always = {
     await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
     // The arrival reaches the server while another screen is on top.
     await openFromHome(page, 'Log Presensi', 'LogPresensi');
-    const back = page.getByRole('button', { name: 'Kembali ke halaman sebelumnya' });
+    const back = page.getByRole('button', { name: 'Kembali', exact: true });
     await expectVisible(back, 20_000);
     await checkIn(standIn);
     await back.click();

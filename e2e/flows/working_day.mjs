@@ -118,7 +118,7 @@ async function endRunningActivity(page) {
   await expectVisible(page.getByText('Jumlah Jam Aktivitas'), 20_000);
   await expectGone(page.getByText('BELUM DIAKHIRI', { exact: true }));
   // The log replaced the stack; its arrow builds a new home screen.
-  await page.getByRole('button', { name: 'Kembali ke halaman sebelumnya', exact: true }).click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await expectVisible(page.getByLabel('Keluar'));
 }
 

@@ -36,7 +36,7 @@ export function KonfirmasiAktifitas() {
   }, [navigation]);
 
   return (
-    <ScreenShell title="Detail Aktivitas" onBack={back} backLabel="Kembali">
+    <ScreenShell title="Detail Aktivitas" onBack={back}>
       <KonfirmasiAktifitasComponents
         child={<WaveHeader style={styles.fill} />}
         id={id}

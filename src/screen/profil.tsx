@@ -9,7 +9,7 @@ import { ScreenShell } from './screen_shell';
 export function Profil() {
   const navigation = useNavigation();
   return (
-    <ScreenShell title="Profil" onBack={() => navigation.goBack()} backLabel="Kembali">
+    <ScreenShell title="Profil" onBack={() => navigation.goBack()}>
       <ProfilComponents child={<HeaderBand style={styles.fill} />} />
     </ScreenShell>
   );

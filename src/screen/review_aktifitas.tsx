@@ -18,7 +18,7 @@ export function ReviewAktifitas() {
   useBackButton(leave);
 
   return (
-    <ScreenShell title="Review Aktivitas" onBack={leave} backLabel="Kembali">
+    <ScreenShell title="Review Aktivitas" onBack={leave}>
       <ReviewAktifitasComponents
         child={<WaveHeader style={styles.fill} />}
         onOpenConfirmation={openConfirmation}

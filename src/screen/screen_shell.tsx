@@ -22,7 +22,8 @@ import { navigationRef, replaceStack } from '../navigation';
 
 export const TITLE_BAR_HEIGHT = 56;
 
-const BACK_LABEL = 'Kembali ke halaman sebelumnya';
+// One name for the arrow on every screen, the word the forms' own back buttons use.
+const BACK_LABEL = 'Kembali';
 
 /** Pops the screen; one left alone on the stack gives way to a new home screen. */
 export function closeScreen(): void {

@@ -9,7 +9,7 @@ import { useScreenContext } from '../components/app/screen_context';
 import { AppMapView } from '../components/map/app_map';
 import { WaveHeader } from '../components/ui/header_band';
 import { SYSTEM_BLUE } from '../components/ui/colors';
-import { Button } from '../components/ui/paper';
+import { FormButton } from '../components/ui/form_buttons';
 import * as location from '../platform/location';
 import { SessionStore } from '../platform/session_store';
 import { ScreenShell, TITLE_BAR_HEIGHT, closeScreen } from './screen_shell';
@@ -46,31 +46,32 @@ export function TagLokasiRumahScreen() {
   return (
     <ScreenShell title="Tag Lokasi Rumah" onBack={closeScreen}>
       <WaveHeader style={[styles.band, { height: 200 + insets.top }]} />
-      <View style={[styles.map, { top: insets.top + TITLE_BAR_HEIGHT }]}>
-        <AppMapView
-          initialCamera={view.cameraTarget}
-          markers={view.markers}
-          onMapReady={state._onMapCreated}
-          userLocation={here}
-          accessibilityLabel="Peta lokasi rumah"
-        />
-      </View>
-      <View style={[styles.bottom, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
-        {view.status ? (
-          <LocationStatusBlock
-            status={view.status}
-            onOpenSettings={state.openSettings}
-            style={styles.status}
+      {/* The button sits below the map, not on it, so the map's own controls stay free. */}
+      <View style={[styles.column, { paddingTop: insets.top + TITLE_BAR_HEIGHT }]}>
+        <View style={styles.map}>
+          <AppMapView
+            initialCamera={view.cameraTarget}
+            markers={view.markers}
+            onMapReady={state._onMapCreated}
+            userLocation={here}
+            accessibilityLabel="Peta lokasi rumah"
           />
-        ) : null}
-        <Button
-          mode="contained"
-          buttonColor={SYSTEM_BLUE}
-          onPress={() => void state.pressTag()}
-          style={styles.button}
-        >
-          Tag Lokasi Rumah
-        </Button>
+        </View>
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+          {view.status ? (
+            <LocationStatusBlock
+              status={view.status}
+              onOpenSettings={state.openSettings}
+              style={styles.status}
+            />
+          ) : null}
+          <FormButton
+            label="Tag Lokasi Rumah"
+            color={SYSTEM_BLUE}
+            onPress={() => void state.pressTag()}
+            style={styles.button}
+          />
+        </View>
       </View>
     </ScreenShell>
   );
@@ -78,15 +79,15 @@ export function TagLokasiRumahScreen() {
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  map: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 12 },
+  column: { flex: 1 },
+  map: { flex: 1 },
+  bottom: { paddingTop: 12, paddingHorizontal: 16, alignItems: 'center', gap: 12 },
   status: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
-    marginHorizontal: 16,
     alignSelf: 'stretch',
     maxWidth: 640,
   },
-  button: { borderRadius: 24, paddingHorizontal: 8 },
+  button: { alignSelf: 'stretch', maxWidth: 640 },
 });

@@ -179,7 +179,7 @@ const leaveHistory: HardenedScreen = {
       // A failed request says why under the date filter: confirming a date again asks again.
       kept: (h) => {
         expectTrue(h.shows(`Tanggal Awal, ${PICKED}`), 'the chosen start on its card');
-        expectTrue(h.shows('Kembali ke halaman sebelumnya'), 'the way out');
+        expectTrue(h.shows('Kembali'), 'the way out');
       },
       done: (h) => {
         expectTrue(onRoute(h, 'LogIzin'), 'the leave history');

@@ -137,24 +137,14 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
           </Text>
         ) : null}
       </View>
-      {kind === 'presensi' ? (
-        <>
-          <View style={[styles.topLeft, { top: insets.top + 8 }]}>
-            <Pressable
-              onPress={back}
-              accessibilityRole="button"
-              accessibilityLabel="Kembali"
-              style={styles.plainIcon}
-            >
-              <Icon name="arrow-u-left-top" size={32} color="#FFFFFF" />
-            </Pressable>
-          </View>
-          <View style={[styles.bottom, { bottom: insets.bottom + 24 }]}>{captureButton}</View>
-        </>
-      ) : (
-        <View style={[styles.bottom, styles.row, { bottom: insets.bottom + 24 }]}>
-          {backButton}
-          {captureButton}
+      {/* One row on both pages, so back is where the employee finds it on either; the
+          attendance camera keeps the switch's place empty and its capture centred. */}
+      <View style={[styles.bottom, styles.row, { bottom: insets.bottom + 24 }]}>
+        {backButton}
+        {captureButton}
+        {kind === 'presensi' ? (
+          <View style={styles.emptySlot} />
+        ) : (
           <RoundButton
             icon="sync"
             label="Ganti kamera"
@@ -162,8 +152,8 @@ export function CameraPage({ kind }: { kind: CameraPageKind }) {
             onPress={() => state.switchCamera()}
             disabled={state.capturing}
           />
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
@@ -176,10 +166,10 @@ const styles = StyleSheet.create({
   preview: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },
-  topLeft: { position: 'absolute', left: 8 },
-  plainIcon: { padding: 8 },
+  emptySlot: { width: 48, height: 48 },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
+  // Evenly spread: the three still fit a window of 180.
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   round: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -103,7 +102,7 @@ export function GridComponents() {
   const cells = GRID_ORDER.map((n) => items[n - 1]);
   const width = `${100 / gridColumns(useWindowDimensions().width)}%` as const;
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
+    <View style={styles.grid}>
       {cells.map((item) => (
         <View key={item.title} style={[styles.cell, { width }]}>
           <Tile item={item} />
@@ -111,13 +110,18 @@ export function GridComponents() {
           {item.title === 'Review Aktivitas' ? <ReviewBadge /> : null}
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, alignSelf: 'stretch' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
+  grid: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 12,
+    paddingBottom: 16,
+  },
   // A row of the wrapped grid is as tall as its tallest cell; each tile fills its cell, so
   // a two-line label does not leave its neighbours shorter.
   cell: { padding: 6 },

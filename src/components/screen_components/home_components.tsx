@@ -1,7 +1,7 @@
 // The body of the home screen: who is signed in (photo, name, NIP), the profile-photo
 // change behind the avatar, the emulator check, and the menu grid.
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginProvider } from '../../api/provider/login_provider';
@@ -102,7 +102,9 @@ export function HomeComponents({ child }: HomeComponentsProps) {
   const photo = state.loaded && state.foto !== undefined ? imageAddress(state.foto) : undefined;
 
   return (
-    <View style={styles.body}>
+    // The band scrolls with the column: at large text the tiles do not fit below a fixed
+    // header, and the whole column is brought into view instead.
+    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
       <WaveClip height={BAND_HEIGHT + insets.top} style={styles.band}>
         {child}
       </WaveClip>
@@ -115,12 +117,13 @@ export function HomeComponents({ child }: HomeComponentsProps) {
         <TodayCard />
         <GridComponents />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: { flex: 1, alignItems: 'center' },
   name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },

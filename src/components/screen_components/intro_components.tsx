@@ -2,7 +2,15 @@
 // our own: one page at a time, skip and next/done buttons, and a row of position dots.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStack } from '../../navigation';
@@ -85,7 +93,12 @@ export function useIntroScreenState(): { slides: readonly IntroSlide[] } {
   return { slides };
 }
 
+const LOGO_SIZE = 200;
+const PAGE_PADDING = 24;
+
 function SlidePage({ slide }: { slide: IntroSlide }) {
+  // The logo shrinks to fit a narrow window rather than being cut on both sides.
+  const side = Math.min(LOGO_SIZE, useWindowDimensions().width - 2 * PAGE_PADDING);
   return (
     <LinearGradient
       colors={slide.background}
@@ -93,15 +106,19 @@ function SlidePage({ slide }: { slide: IntroSlide }) {
       end={{ x: 0, y: 1 }}
       style={styles.page}
     >
-      <Text style={styles.title} role="heading">
-        {slide.title}
-      </Text>
-      <Image
-        source={slide.image}
-        style={styles.image}
-        accessibilityLabel="Logo Pemerintah Kabupaten Tembara"
-      />
-      <Text style={styles.description}>{slide.description}</Text>
+      {/* At large text the slide is taller than the window: it scrolls above its controls,
+          by keyboard too (it holds no button of its own). */}
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
+        <Text style={styles.title} role="heading">
+          {slide.title}
+        </Text>
+        <Image
+          source={slide.image}
+          style={[styles.image, { width: side, height: side }]}
+          accessibilityLabel="Logo Pemerintah Kabupaten Tembara"
+        />
+        <Text style={styles.description}>{slide.description}</Text>
+      </ScrollView>
     </LinearGradient>
   );
 }
@@ -170,7 +187,14 @@ export function IntroComponents() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  page: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_PADDING,
+    paddingVertical: PAGE_PADDING,
+  },
   title: {
     fontSize: 26,
     fontWeight: 'bold',
@@ -178,7 +202,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 32,
   },
-  image: { width: 200, height: 200, resizeMode: 'contain' },
+  image: { resizeMode: 'contain' },
   description: {
     marginTop: 32,
     fontSize: 18,
@@ -187,10 +211,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -2,7 +2,7 @@
 // found for the range, coloured, with their legend, or a notice that there are none. The
 // date filter stays on both, so that another range can be chosen.
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RequestStateProvider } from '../../api/provider/provider_base';
@@ -11,7 +11,7 @@ import { SessionStore } from '../../platform/session_store';
 import { LoadingDisplayComponent } from '../camera/loading_display_component';
 import { DateFilterCards, type DateFilterCardsProps } from '../ui/date_filter_cards';
 import type { OpeningRange } from '../ui/dates';
-import { WaveHeader } from '../ui/header_band';
+import { useBandReaching, WaveHeader } from '../ui/header_band';
 import { ColorLegend, StatusTable, type StatusTableColumn } from '../ui/status_table';
 import { failedText, isReloading, listView } from './flow_steps';
 import { RangeHistoryFlow, type RangeHistoryDeps } from './izin_components/log_izin_flow';
@@ -52,6 +52,7 @@ export function RangeHistoryBody<Row extends { color: string }>(props: RangeHist
   }, [flow]);
   const insets = useSafeAreaInsets();
   const top = insets.top + 72;
+  const band = useBandReaching(BAND_HEIGHT + insets.top);
 
   // A reply with success is the table (kept while the range is asked again and when
   // that fails); a refusal is the notice; a failure with no rows yet says what failed
@@ -60,14 +61,28 @@ export function RangeHistoryBody<Row extends { color: string }>(props: RangeHist
   const view = listView(provider);
   if (view === 'loading') body = <LoadingDisplayComponent />;
   else if (view === 'rows') body = buildList(flow, provider, top, props);
-  else if (view === 'refused') body = buildEmpty(flow, top, props, props.emptyText);
+  else if (view === 'refused') body = buildEmpty(flow, top, band.onLayout, props, props.emptyText);
   else if (view === 'failed') {
-    body = buildEmpty(flow, top, { ...props, emptyFilter: undefined }, failedText(provider));
+    body = buildEmpty(
+      flow,
+      top,
+      band.onLayout,
+      { ...props, emptyFilter: undefined },
+      failedText(provider),
+    );
   }
 
   return (
     <View style={styles.page}>
-      <WaveHeader style={[styles.band, { height: BAND_HEIGHT + insets.top }]} />
+      <WaveHeader
+        style={[
+          styles.band,
+          {
+            height:
+              view === 'refused' || view === 'failed' ? band.height : BAND_HEIGHT + insets.top,
+          },
+        ]}
+      />
       {body}
     </View>
   );
@@ -119,13 +134,16 @@ function buildList<Row extends { color: string }>(
 function buildEmpty<Row extends { color: string }>(
   flow: RangeHistoryFlow,
   top: number,
+  onNoticeLayout: (e: LayoutChangeEvent) => void,
   { emptyFilter = { style: styles.filter } }: RangeHistoryProps<Row>,
   text: string,
 ) {
   return (
     <View style={[styles.content, { paddingTop: top }]}>
       <Filter flow={flow} {...emptyFilter} />
-      <Text style={styles.empty}>{text}</Text>
+      <Text style={styles.empty} onLayout={onNoticeLayout}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The two date cards above the history tables. A tap on a card opens the wheel picker at
 // today; confirming hands the day back as "yyyy-MM-dd", even when it is the day already shown.
-// Side by side while each card holds its label and the whole date on a line each; else one
-// above the other, and where even that is too narrow the calendar icons give way.
+// Side by side while each card holds its label and the whole date on a line each, without
+// their calendar icons if need be; else one above the other, icons back where they fit.
 import { useState } from 'react';
 import {
   Pressable,
@@ -62,6 +62,8 @@ export function dateCardsLayout(
   const withIcon = bare + ICON + ICON_GAP;
   const card = showIcons ? withIcon : bare;
   if (2 * card + GAP <= width) return { stacked: false, icons: showIcons };
+  // Side by side is how every filter reads: the icons give way before the cards stack.
+  if (2 * bare + GAP <= width) return { stacked: false, icons: false };
   return { stacked: true, icons: showIcons && withIcon <= width };
 }
 

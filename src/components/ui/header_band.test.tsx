@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Path } from './svg';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomWaveClipper, WaveHeader, bottomWavePath, elasticOut } from './header_band';
+import {
+  BottomWaveClipper,
+  WaveHeader,
+  bottomWavePath,
+  elasticOut,
+  useBandReaching,
+} from './header_band';
 
 describe('bottomWavePath', () => {
   it.each([
@@ -55,5 +62,34 @@ describe('WaveHeader', () => {
     expect(d()).not.toBe(bottomWavePath(390, 220, -50));
     act(() => jest.advanceTimersByTime(9500));
     expect(d()).toBe(bottomWavePath(390, 220, 0));
+  });
+});
+
+describe('a band that holds a notice drawn on it', () => {
+  function Page() {
+    const band = useBandReaching(240);
+    return (
+      <View>
+        <View testID="band" style={{ height: band.height }} />
+        <Text onLayout={band.onLayout}>Log izin Kosong</Text>
+      </View>
+    );
+  }
+  const placeNotice = (y: number, height: number) =>
+    fireEvent(screen.getByText('Log izin Kosong'), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 100, height } },
+    });
+  const bandHeight = () => StyleSheet.flatten(screen.getByTestId('band').props.style).height;
+
+  it.each([
+    // Cards side by side: the notice sits high on the band, which keeps its own height.
+    { y: 150, height: 28, band: 240 },
+    // Cards one above the other at large text: the band reaches below the notice and its wave.
+    { y: 260, height: 56, band: 260 + 56 + 48 },
+  ])('notice at $y..+$height: band $band', ({ y, height, band }) => {
+    render(<Page />);
+    expect(bandHeight()).toBe(240);
+    placeNotice(y, height);
+    expect(bandHeight()).toBe(band);
   });
 });

@@ -182,3 +182,23 @@ export function WaveClip({
     </View>
   );
 }
+
+/** Room kept between a text on the band and the band's end: the wave rises up to 40 above it. */
+const WAVE_ROOM = 48;
+
+/**
+ * The height of a band that holds a text drawn white on it: at least `min`, and tall
+ * enough to reach below the text given `onLayout` (a child of a box at the band's top),
+ * so the text stays on blue when what is above it grows (date cards stacked at large text).
+ */
+export function useBandReaching(min: number): {
+  height: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+} {
+  const [bottom, setBottom] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    setBottom(Math.ceil(y + height));
+  };
+  return { height: Math.max(min, bottom + WAVE_ROOM), onLayout };
+}

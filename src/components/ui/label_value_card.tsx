@@ -1,6 +1,14 @@
 // A white card of label/value pairs (profile details, hour totals).
-import { Fragment } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export type LabelValueRow = { label: string; value?: string | number | null };
 
@@ -40,7 +48,11 @@ export function LabelValueCard({
               <Text style={[styles.label, layout === 'inline' && styles.inlineLabel]}>
                 {r.label}
               </Text>
-              <Text style={[styles.value, layout === 'inline' && styles.inlineValue]}>{value}</Text>
+              {layout === 'inline' ? (
+                <Text style={[styles.value, styles.inlineValue]}>{value}</Text>
+              ) : (
+                <Value text={value} style={styles.value} />
+              )}
             </View>
             {dividers === 'each' || (dividers === 'between' && i < rows.length - 1) ? (
               <View style={styles.divider} />
@@ -49,6 +61,28 @@ export function LabelValueCard({
         );
       })}
     </View>
+  );
+}
+
+/**
+ * A value of one word (an 18-digit NIP) scrolls sideways where it is wider than the card,
+ * rather than break inside; it takes a keyboard stop only then. Other values wrap.
+ */
+function Value({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  if (text === '' || /\s/.test(text)) return <Text style={style}>{text}</Text>;
+  const scrolls = box > 0 && content > box + 1;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={scrolls}
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+      onContentSizeChange={(w) => setContent(w)}
+      tabIndex={scrolls ? 0 : undefined}
+    >
+      <Text style={style}>{text}</Text>
+    </ScrollView>
   );
 }
 

@@ -149,3 +149,40 @@ describe('DateFilterCards', () => {
     expect(onStart).toHaveBeenLastCalledWith(formatYmd(now));
   });
 });
+
+describe('WheelDatePicker month names at large text', () => {
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+    });
+  const shownMonths = () =>
+    within(screen.getByLabelText('Bulan'))
+      .getAllByRole('button')
+      .map((b) => [b.props.accessibilityLabel, within(b).getByText(/./).props.children]);
+
+  it.each([
+    // A phone: the month column (2 of 4.4 parts of 300) holds "September" at 80.
+    { row: 300, widest: 80, names: true },
+    // The same phone at 200 % text: the widest name needs 160, the column has 136.
+    { row: 300, widest: 160, names: false },
+    // The web preview at 180: a column of 53 for a name of 80.
+    { row: 116, widest: 80, names: false },
+  ])('row $row, widest name $widest: names $names', ({ row, widest, names }) => {
+    openPicker(makeDay(2024, 8, 21));
+    layout('date-wheels', row);
+    layout('month-names-measure', widest);
+    const months = shownMonths();
+    // Screen readers and taps still go by the name; only what is drawn changes.
+    expect(months[8]).toEqual(['September', names ? 'September' : '9']);
+    expect(months.map(([label]) => label)).toHaveLength(12);
+  });
+
+  it('a number still picks its month', () => {
+    const p = openPicker(makeDay(2024, 0, 31));
+    layout('date-wheels', 116);
+    layout('month-names-measure', 80);
+    p.tap('Bulan', 'Februari');
+    fireEvent.press(screen.getByText('Pilih'));
+    expect(p.confirmed()).toEqual(['2024-02-29']);
+  });
+});

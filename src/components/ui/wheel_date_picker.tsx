@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
@@ -44,12 +45,14 @@ const webSnapItem = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {})
 type WheelProps = {
   label: string;
   options: readonly string[];
+  /** What each option shows, when it is not its name (the month as a number). */
+  shown?: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   flex: number;
 };
 
-function Wheel({ label, options, selectedIndex, onSelect, flex }: WheelProps) {
+function Wheel({ label, options, shown = options, selectedIndex, onSelect, flex }: WheelProps) {
   const ref = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * WHEEL_ITEM_HEIGHT);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -112,12 +115,40 @@ function Wheel({ label, options, selectedIndex, onSelect, flex }: WheelProps) {
             accessibilityLabel={text}
             accessibilityState={{ selected }}
           >
-            <Text style={[styles.optionText, selected && styles.optionSelected]}>{text}</Text>
+            <Text style={[styles.optionText, selected && styles.optionSelected]}>{shown[i]}</Text>
           </Pressable>
         );
       })}
     </ScrollView>
   );
+}
+
+const MONTH_NUMBERS = INDONESIAN_MONTHS.map((_, i) => String(i + 1));
+const DAY_FLEX = 1;
+const MONTH_FLEX = 2;
+const YEAR_FLEX = 1.4;
+/** Room an option keeps free on either side within its column. */
+const OPTION_ROOM = 8;
+
+/**
+ * Whether the month names fit their column, from the widths laid out: the wheels' row
+ * and the widest name in the wheels' own type (which the system text size scales).
+ * Where they do not, the month shows as its number in a column as wide as the day's.
+ */
+function useMonthNamesFit(): {
+  fit: boolean;
+  onRowLayout: (e: LayoutChangeEvent) => void;
+  onNamesLayout: (e: LayoutChangeEvent) => void;
+} {
+  const [row, setRow] = useState(0);
+  const [names, setNames] = useState(0);
+  const column = (row * MONTH_FLEX) / (DAY_FLEX + MONTH_FLEX + YEAR_FLEX);
+  return {
+    // Names until both widths are known: the usual case on a phone.
+    fit: row === 0 || names === 0 || names + 2 * OPTION_ROOM <= column,
+    onRowLayout: (e) => setRow(e.nativeEvent.layout.width),
+    onNamesLayout: (e) => setNames(e.nativeEvent.layout.width),
+  };
 }
 
 type Parts = { day: number; month: number; year: number };
@@ -149,6 +180,7 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
   }
 
   const dayCount = daysInMonth(parts.year, parts.month);
+  const months = useMonthNamesFit();
   const update = (change: Partial<Parts>) => setParts((p) => withDayClamped({ ...p, ...change }));
 
   return (
@@ -162,28 +194,43 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
         <Text style={styles.heading} role="heading">
           {`${parts.day} ${INDONESIAN_MONTHS[parts.month]} ${parts.year}`}
         </Text>
-        <View style={styles.wheels}>
+        <View style={styles.wheels} onLayout={months.onRowLayout} testID="date-wheels">
           <View style={styles.band} pointerEvents="none" />
+          {/* Only measured: the widest month name, as a selected option shows it. */}
+          <View
+            style={styles.measure}
+            aria-hidden
+            pointerEvents="none"
+            onLayout={months.onNamesLayout}
+            testID="month-names-measure"
+          >
+            {INDONESIAN_MONTHS.map((m) => (
+              <Text key={m} style={[styles.optionText, styles.optionSelected]}>
+                {m}
+              </Text>
+            ))}
+          </View>
           <Wheel
             label="Tanggal"
             options={DAYS.slice(0, dayCount)}
             selectedIndex={parts.day - 1}
             onSelect={(i) => update({ day: i + 1 })}
-            flex={1}
+            flex={DAY_FLEX}
           />
           <Wheel
             label="Bulan"
             options={INDONESIAN_MONTHS}
+            shown={months.fit ? INDONESIAN_MONTHS : MONTH_NUMBERS}
             selectedIndex={parts.month}
             onSelect={(i) => update({ month: i })}
-            flex={2}
+            flex={months.fit ? MONTH_FLEX : DAY_FLEX}
           />
           <Wheel
             label="Tahun"
             options={YEARS}
             selectedIndex={parts.year - MIN_YEAR}
             onSelect={(i) => update({ year: MIN_YEAR + i })}
-            flex={1.4}
+            flex={YEAR_FLEX}
           />
         </View>
         <View style={styles.buttons}>
@@ -225,6 +272,15 @@ const styles = StyleSheet.create({
     borderColor: SYSTEM_BLUE,
   },
   wheel: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ITEMS },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
   wheelContent: { paddingVertical: WHEEL_PAD },
   option: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: 17, color: '#757575' },

@@ -2,6 +2,8 @@
 // white cards over the blue band, and two buttons of equal width at the foot.
 import { StyleSheet } from 'react-native';
 
+import { formButtonStyles } from '../../ui/form_buttons';
+
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -14,7 +16,6 @@ export const formStyles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: '700', color: '#000000', marginBottom: 4 },
   value: { fontSize: 16, color: '#000000' },
-  // Equal and side by side while both labels fit; one above the other on a narrow window.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 128 },
+  buttons: formButtonStyles.row,
+  button: formButtonStyles.button,
 });

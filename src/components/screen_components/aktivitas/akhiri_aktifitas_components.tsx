@@ -27,8 +27,8 @@ import { useScreenContext, type ScreenContext } from '../../app/screen_context';
 import type { DialogHandle } from '../../ui/dialogs';
 import type { CameraKind } from '../../camera/open_camera';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
-import { Icon } from '../../ui/icon';
-import { Button, TextInput } from '../../ui/paper';
+import { FormButton } from '../../ui/form_buttons';
+import { TextInput } from '../../ui/paper';
 import { formStyles } from './activity_form_styles';
 import {
   AKHIRI_MESSAGES,
@@ -415,25 +415,21 @@ export function AkhiriAktivitasComponents({ child, params, deps }: AkhiriAktivit
         {running && !state.finished ? (
           <View style={formStyles.buttons}>
             {state.endedWith === undefined ? (
-              <Button
-                mode="contained"
-                buttonColor={NEGATIVE_RED}
-                style={formStyles.button}
-                icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+              <FormButton
+                label="Akhiri"
+                color={NEGATIVE_RED}
+                icon="close"
                 onPress={() => state.akhiri()}
-              >
-                Akhiri
-              </Button>
+                style={formStyles.button}
+              />
             ) : null}
-            <Button
-              mode="contained"
-              buttonColor={SYSTEM_BLUE}
-              style={formStyles.button}
-              icon={({ size, color }) => <Icon name="skip-next" size={size} color={color} />}
+            <FormButton
+              label="Lanjutkan"
+              color={SYSTEM_BLUE}
+              icon="skip-next"
               onPress={() => state.lanjutkan()}
-            >
-              Lanjutkan
-            </Button>
+              style={formStyles.button}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -18,8 +18,8 @@ import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext, type ScreenContext } from '../../app/screen_context';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { DropdownChooser, NEGATIVE_RED, SYSTEM_BLUE } from '../../ui';
-import { Icon } from '../../ui/icon';
-import { Button, Checkbox, TextInput } from '../../ui/paper';
+import { FormButton } from '../../ui/form_buttons';
+import { Checkbox, TextInput } from '../../ui/paper';
 import { GeocodeLimiter } from '../presensi_components/geocode_limiter';
 import { formStyles } from './activity_form_styles';
 import {
@@ -363,24 +363,20 @@ export function AktivitasComponents({ child, onClose }: AktivitasComponentsProps
           />
         ) : null}
         <View style={formStyles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={NEGATIVE_RED}
-            style={formStyles.button}
-            icon={({ size, color }) => <Icon name="undo-variant" size={size} color={color} />}
+          <FormButton
+            label="Kembali"
+            color={NEGATIVE_RED}
+            icon="undo-variant"
             onPress={onClose}
-          >
-            Kembali
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={SYSTEM_BLUE}
             style={formStyles.button}
-            icon={({ size, color }) => <Icon name="content-save" size={size} color={color} />}
+          />
+          <FormButton
+            label="Simpan"
+            color={SYSTEM_BLUE}
+            icon="content-save"
             onPress={() => void state.save()}
-          >
-            Simpan
-          </Button>
+            style={formStyles.button}
+          />
         </View>
       </ScrollView>
     </View>
@@ -405,12 +401,14 @@ function TextCard({
       <TextInput
         mode="flat"
         multiline
-        numberOfLines={1}
+        // Three lines from the start: the hint wraps at large text and is read whole.
+        numberOfLines={3}
         placeholder={hint}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         style={styles.input}
+        contentStyle={styles.inputContent}
         maxLength={2000}
       />
     </View>
@@ -475,6 +473,8 @@ const styles = StyleSheet.create({
   pltRow: { flexDirection: 'row', alignItems: 'center' },
   targetLabel: { marginTop: 12 },
   input: { backgroundColor: '#FFFFFF', maxHeight: 5 * 24 + 16 },
+  // No floating label here (the card has its own): no room kept for one above the text.
+  inputContent: { paddingTop: 8, paddingBottom: 8 },
   loading: { height: 120 },
   noTargets: {
     height: BAND_HEIGHT,

@@ -11,8 +11,8 @@ import { SessionStore } from '../../../platform/session_store';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { useScreenContext, type ScreenContext } from '../../app/screen_context';
 import { formatYmd, LabelValueCard, NEGATIVE_RED, SYSTEM_BLUE, today } from '../../ui';
-import { Icon } from '../../ui/icon';
-import { Button, TextInput } from '../../ui/paper';
+import { FormButton, formButtonStyles } from '../../ui/form_buttons';
+import { TextInput } from '../../ui/paper';
 import {
   KONFIRMASI_TEXTS,
   KonfirmasiAktifitasState,
@@ -70,9 +70,11 @@ function ReasonField({ form }: { form: ReasonForm }) {
   const showError = refused && text.length === 0;
   return (
     <View style={styles.reason}>
+      {/* Above the field, not floating in its frame: the kit keeps a floating label on one
+          line, cut short in a narrow dialog. */}
+      <Text style={styles.reasonLabel}>{REASON_LABEL}</Text>
       <TextInput
         mode="outlined"
-        label={REASON_LABEL}
         accessibilityLabel={REASON_LABEL}
         value={text}
         onChangeText={(t) => {
@@ -235,28 +237,20 @@ function BuildScreenKonfirmasi({
       </View>
       {canDecide ? (
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={NEGATIVE_RED}
-            textColor="#FFFFFF"
-            icon={({ size, color }) => <Icon name="cancel" size={size} color={color} />}
+          <FormButton
+            label="Tolak"
+            color={NEGATIVE_RED}
+            icon="cancel"
             onPress={onTolak}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            Tolak
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={SYSTEM_BLUE}
-            textColor="#FFFFFF"
-            icon={({ size, color }) => <Icon name="check-circle" size={size} color={color} />}
+            style={formButtonStyles.button}
+          />
+          <FormButton
+            label="Setujui"
+            color={SYSTEM_BLUE}
+            icon="check-circle"
             onPress={onSetujui}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            Setujui
-          </Button>
+            style={formButtonStyles.button}
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -266,7 +260,9 @@ function BuildScreenKonfirmasi({
 /** The proof picture, faded in over the placeholder once it has loaded. */
 function FadeInPicture({ uri }: { uri: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
   const onLoad = () => {
+    setLoaded(true);
     Animated.timing(opacity, {
       toValue: 1,
       duration: 300,
@@ -275,7 +271,10 @@ function FadeInPicture({ uri }: { uri: string }) {
   };
   return (
     <View style={styles.picture} accessibilityLabel="Lampiran aktivitas" accessibilityRole="image">
-      <Image source={PLACEHOLDER} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      {/* Gone once the photo is in: a photo narrower than the box would show it beside. */}
+      {loaded ? null : (
+        <Image source={PLACEHOLDER} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      )}
       <Animated.Image
         source={{ uri }}
         onLoad={onLoad}
@@ -306,11 +305,10 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0,0,0,0.25)',
   },
   label: { fontSize: 13, color: '#616161', marginBottom: 8 },
-  picture: { height: 240, width: '100%' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, borderRadius: 6 },
-  buttonContent: { paddingVertical: 6 },
+  picture: { height: 240, width: '100%', overflow: 'hidden' },
+  buttons: { ...formButtonStyles.row, marginTop: 8 },
   reason: { marginBottom: 8 },
+  reasonLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
   reasonInput: { backgroundColor: '#FFFFFF' },
   reasonError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 4 },
 });

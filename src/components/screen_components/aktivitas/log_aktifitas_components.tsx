@@ -28,6 +28,7 @@ import {
   rowColor,
 } from './log_aktifitas_flow';
 import { failedText, isReloading, listView } from '../flow_steps';
+import { useBandReaching } from '../../ui/header_band';
 import { ACTIVITY_LEGEND } from './status_colors';
 
 const BAND_HEIGHT = 300;
@@ -67,6 +68,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
   useProvider(state);
   const insets = useSafeAreaInsets();
   const top = insets.top + 64;
+  const band = useBandReaching(BAND_HEIGHT + insets.top);
 
   useEffect(() => {
     void state.autoLogIn();
@@ -90,6 +92,7 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
   // The table stays while its range is asked for again and when that fails.
   const view = listView(tukin);
   let body: ReactElement | null = null;
+  let empty = false;
   if (view === 'loading') {
     body = (
       <View style={[styles.fill, { paddingTop: top }]}>
@@ -126,17 +129,22 @@ export function LogAktifitasComponents({ child }: LogAktifitasComponentsProps) {
       />
     );
   } else if (view !== 'blank') {
+    empty = true;
     body = (
       <View style={[styles.fill, styles.list, { paddingTop: insets.top + 100 }]}>
         {filter}
-        <Text style={styles.empty}>{view === 'failed' ? failedText(tukin) : LOG_EMPTY_TEXT}</Text>
+        <Text style={styles.empty} onLayout={band.onLayout}>
+          {view === 'failed' ? failedText(tukin) : LOG_EMPTY_TEXT}
+        </Text>
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <View style={[styles.band, { height: BAND_HEIGHT + insets.top }]}>{child}</View>
+      <View style={[styles.band, { height: empty ? band.height : BAND_HEIGHT + insets.top }]}>
+        {child}
+      </View>
       {body}
     </View>
   );

@@ -178,6 +178,9 @@ function UnitPage({
               // Names are matched as typed; a capital forced on would change the search.
               autoCapitalize="none"
               returnKeyType="search"
+              // Two lines where the hint does not fit one (200 % text); Enter still ends it.
+              multiline
+              submitBehavior="blurAndSubmit"
               outlineColor="#BDBDBD"
               activeOutlineColor={SYSTEM_BLUE}
               style={styles.search}

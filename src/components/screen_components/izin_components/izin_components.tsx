@@ -17,10 +17,10 @@ import { openCamera as openCameraPage, type CameraKind } from '../../camera/open
 import { DateFilterCards } from '../../ui/date_filter_cards';
 import { formatYmd, today } from '../../ui/dates';
 import { DropdownChooser } from '../../ui/dropdown_chooser';
+import { FormButton, formButtonStyles } from '../../ui/form_buttons';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
 import { WaveHeader } from '../../ui/header_band';
-import { Icon, type IconName } from '../../ui/icon';
-import { Button, TextInput } from '../../ui/paper';
+import { TextInput } from '../../ui/paper';
 import {
   INITIAL_KIND,
   IZIN_MESSAGES,
@@ -251,12 +251,19 @@ export function builHalamanIzin({
         </Pressable>
       </FormCard>
       <View style={styles.buttons}>
-        <FormButton label="Kembali" icon="undo-variant" color={NEGATIVE_RED} onPress={onClose} />
+        <FormButton
+          label="Kembali"
+          icon="undo-variant"
+          color={NEGATIVE_RED}
+          onPress={onClose}
+          style={styles.button}
+        />
         <FormButton
           label="Simpan"
           icon="content-save"
           color={SYSTEM_BLUE}
           onPress={() => void simpan()}
+          style={styles.button}
         />
       </View>
     </ScrollView>
@@ -271,35 +278,6 @@ function FormCard({ title, children }: { title: string; children: ReactNode }) {
       </Text>
       {children}
     </View>
-  );
-}
-
-function FormButton({
-  label,
-  icon,
-  color,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor={color}
-      textColor="#FFFFFF"
-      icon={({ size, color: c }) => (
-        <Icon name={icon} size={size} color={c} accessible={false} aria-hidden />
-      )}
-      onPress={onPress}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
   );
 }
 
@@ -328,8 +306,6 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: '100%' },
   cameraPicture: { width: 96, height: 96 },
-  // Equal and side by side while both labels fit; one above the other on a narrow window.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
-  button: { flexGrow: 1, flexBasis: 128, borderRadius: 6 },
-  buttonContent: { paddingVertical: 6 },
+  buttons: { ...formButtonStyles.row, marginTop: 4 },
+  button: formButtonStyles.button,
 });

@@ -8,8 +8,8 @@ import { useOwnedProvider } from '../../../api/provider/use_provider';
 import { config } from '../../../config';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { SYSTEM_BLUE } from '../../ui/colors';
+import { FormButton } from '../../ui/form_buttons';
 import { WaveHeader } from '../../ui/header_band';
-import { Button } from '../../ui/paper';
 import { failedText, isReloading, listView } from '../flow_steps';
 import { readEmployeeId } from '../izin_components/log_izin_components';
 import { autoLogInLogPresensi, presensiCard, type PresensiCard } from './log_presensi_flow';
@@ -55,15 +55,7 @@ export function LogPresensiComponents({
             )
           : buildKosong(view === 'failed' ? failedText(provider) : LOG_PRESENSI_EMPTY)}
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-          <Button
-            mode="contained"
-            buttonColor={SYSTEM_BLUE}
-            textColor="#FFFFFF"
-            onPress={onOpenHistory}
-            contentStyle={styles.historyButton}
-          >
-            Histori Presensi
-          </Button>
+          <FormButton label="Histori Presensi" color={SYSTEM_BLUE} onPress={onOpenHistory} />
         </View>
       </>
     );
@@ -159,14 +151,19 @@ function EntryPhoto({ uri }: { uri: string | undefined }) {
 }
 
 const BAND_HEIGHT = 200;
+const TEXTS_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { paddingHorizontal: 12, paddingBottom: 96, gap: 10 },
+  // Photo and texts side by side while the texts get room for a word; below it the texts
+  // go under the photo instead of breaking their words.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     padding: 10,
@@ -175,7 +172,7 @@ const styles = StyleSheet.create({
   photoBox: { width: 88, height: 88, borderRadius: 6, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
   photoBusy: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, justifyContent: 'center' },
   heading: { fontSize: 16, fontWeight: '700', color: '#000000' },
   jam: { fontSize: 14, color: '#000000', marginTop: 2 },
   place: { fontSize: 14, color: '#424242', marginTop: 2 },
@@ -183,5 +180,4 @@ const styles = StyleSheet.create({
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  historyButton: { paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -29,10 +29,9 @@ import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext } from '../../app/screen_context';
 import { openCamera } from '../../camera/open_camera';
 import { AppMapView } from '../../map/app_map';
-import { Icon } from '../../ui/icon';
+import { FormButton, formButtonStyles } from '../../ui/form_buttons';
 import { LabelValueCard, type LabelValueRow } from '../../ui/label_value_card';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
-import { Button } from '../../ui/paper';
 import { LocationStatusBlock } from './location_status_block';
 import { PRESENSI_TEXTS } from './presensi_dialogs';
 import { PresensiState, type PresensiDeps, type PresensiView } from './presensi_flow';
@@ -196,24 +195,20 @@ export function PresensiComponents({ header, onBack }: { header: ReactNode; onBa
         <PhotoArea uri={view.photoUri} onPress={() => void state.tapPhoto()} />
         <DetailsCard view={view} state={state} />
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={NEGATIVE_RED}
-            icon={({ color, size }) => <Icon name="arrow-u-left-top" color={color} size={size} />}
+          <FormButton
+            label="Kembali"
+            color={NEGATIVE_RED}
+            icon="arrow-u-left-top"
             onPress={onBack}
             style={styles.button}
-          >
-            Kembali
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={SYSTEM_BLUE}
-            icon={({ color, size }) => <Icon name="content-save" color={color} size={size} />}
+          />
+          <FormButton
+            label="Simpan"
+            color={SYSTEM_BLUE}
+            icon="content-save"
             onPress={() => void state.pressSimpan()}
             style={styles.button}
-          >
-            Simpan
-          </Button>
+          />
         </View>
       </ScrollView>
     </View>
@@ -258,15 +253,12 @@ const styles = StyleSheet.create({
     color: '#212121',
   },
   mapBox: { height: 260, backgroundColor: '#EEEEEE' },
-  // Side by side while both labels fit; one above the other on a narrow window.
   buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 12,
+    ...formButtonStyles.row,
     marginTop: 16,
     maxWidth: 640,
     width: '100%',
     alignSelf: 'center',
   },
-  button: { flexGrow: 1, flexBasis: 128, borderRadius: 6 },
+  button: formButtonStyles.button,
 });
