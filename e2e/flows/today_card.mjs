@@ -51,7 +51,7 @@ const always = {
     await signInAs(page, appUrl, 'budi@tembara.go.id', 'budi1234');
     await expectVisible(page.getByTestId('today-Masuk').filter({ hasText: /^Belum$/ }), 20_000);
     // The arrival reaches the server while another screen is on top.
-    await openFromHome(page, 'Log Presensi', 'LogPresensi');
+    await openFromHome(page, 'Log Presensi');
     const back = page.getByRole('button', { name: 'Kembali', exact: true });
     await expectVisible(back, 20_000);
     await checkIn(standIn);
