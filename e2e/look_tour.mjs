@@ -253,6 +253,8 @@ export async function decisionTour(page, { appUrl, visit }) {
   await expectGone(page.getByRole('alertdialog'));
 }
 
+const SERVER_FAULT = 'Server sedang bermasalah, silakan coba lagi.';
+
 /** Waits for a text without auditing the state (the visit checks it). */
 async function shows(page, text, timeout = 20_000) {
   // The screen below keeps its copy of a text (the log under its history): the one shown.
@@ -307,9 +309,12 @@ export async function firstStartTour(page, { appUrl, standIn, visit }) {
   assert.ok(await openTile(page, 'Log Presensi'));
   await shows(page, 'Log presensi kosong.');
   await visit('log-presensi-kosong', { title: 'Log Presensi' });
+  // The history's first load fails: the notice stands under the date filter.
+  await standIn.fault({ path: '/main/api/logActivity/log', count: 1, status: 500 });
   await page.getByRole('button', { name: 'Histori Presensi', exact: true }).click();
   await expectVisible(page.getByRole('heading', { name: 'Histori Presensi' }));
-  await standIn.fault({ path: '/main/api/logActivity/log', count: 1, status: 500 });
+  await shows(page, SERVER_FAULT);
+  await visit('histori-presensi-gagal', { title: 'Histori Presensi' });
   await page
     .getByRole('button', { name: /^(Tanggal Awal|Dari Tanggal)/ })
     .first()
@@ -319,11 +324,15 @@ export async function firstStartTour(page, { appUrl, standIn, visit }) {
   });
   await visit('pemilih-tanggal', {});
   await page.getByRole('button', { name: 'Pilih', exact: true }).click();
-  await shows(page, 'Log presensi kosong.');
-  await visit('histori-presensi-gagal', { title: 'Histori Presensi' });
   await back(page);
   await back(page);
 
+  // Budi's month holds leave: a reply without any gives the empty view.
+  await standIn.fault({
+    path: '/main/api/izin/history_Izin',
+    count: 1,
+    body: { success: false, data: [] },
+  });
   assert.ok(await openTile(page, 'Log Izin'));
   await shows(page, 'Log izin Kosong');
   await visit('histori-izin-kosong', { title: 'Histori Izin' });
@@ -331,7 +340,7 @@ export async function firstStartTour(page, { appUrl, standIn, visit }) {
 
   await standIn.fault({ path: '/main/api/Tupoksi/ambilDataAktivitas', count: 1, status: 500 });
   assert.ok(await openTile(page, 'Log Aktivitas'));
-  await shows(page, 'Log aktivitas kosong.');
+  await shows(page, SERVER_FAULT);
   await visit('log-aktivitas-gagal', { title: 'Log Aktivitas' });
   await back(page);
   await expectVisible(page.getByLabel('Keluar'));
