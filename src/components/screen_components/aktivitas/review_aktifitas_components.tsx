@@ -254,7 +254,7 @@ function CountsCard({ counts }: { counts: Counts }) {
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   fill: { flex: 1 },
   kosong: {
