@@ -1,67 +1,93 @@
 // In-memory stand-ins for the two persistence backends. `plainWrites` records every
-// plain write so tests can prove that no secret ever reached it.
+// plain write so tests can prove that no secret ever reached it. Each kind of call the
+// libraries can refuse can be made to reject here; a flag holds until a test clears it.
 import type { PlainBackend } from '../plain_backend';
 import type { SecureBackend } from '../secure_backend';
 
-export const storageFake = {
+const newState = () => ({
   plain: new Map<string, unknown>(),
   secure: new Map<string, string>(),
   plainWrites: [] as [string, string][],
-  failSecureReads: false,
+  // AsyncStorage rejects a read when the database cannot be opened ("Database Error"):
+  // @react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java
   failPlainReads: false,
+  // The same for setItem: a full disk fails the SQLite transaction and the call rejects
+  // (AsyncStorageModule.java multiSet; ios/RNCAsyncStorage.mm when the file cannot be written).
+  failPlainWrites: false,
+  // removeItem, multiRemove: AsyncStorageModule.java multiRemove reports the same errors.
+  failPlainRemovals: false,
+  // getItemAsync throws DecryptException when the keystore key was invalidated (Android) or
+  // KeyChainException errSecInteractionNotAllowed while the device is locked (iOS):
+  // expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt,
+  // expo-secure-store/ios/SecureStoreModule.swift
+  failSecureReads: false,
+  // setItemAsync throws WriteException / EncryptException (SecureStoreModule.kt) or
+  // KeyChainException (SecureStoreModule.swift set/update).
+  failSecureWrites: false,
+  // deleteItemAsync throws DeleteException (SecureStoreModule.kt) or KeyChainException.
   failSecureRemovals: false,
   /** Off: the first start after an install (secure items may be left over from before). */
   installed: true,
   /** When set, plain reads wait for it: a slow disk. */
   readGate: null as Promise<void> | null,
+});
+
+export const storageFake = {
+  ...newState(),
   reset() {
-    this.plain.clear();
-    this.secure.clear();
-    this.plainWrites = [];
-    this.failSecureReads = false;
-    this.failPlainReads = false;
-    this.failSecureRemovals = false;
-    this.installed = true;
-    this.readGate = null;
+    // The maps stay the same objects: a test may hold on to them.
+    const { plain, secure } = this;
+    Object.assign(this, newState(), { plain, secure });
+    plain.clear();
+    secure.clear();
   },
 };
+
+function refuse(flag: boolean, message: string): void {
+  if (flag) throw new Error(message);
+}
 
 export const plainBackend: PlainBackend = {
   async readAll() {
     if (storageFake.readGate) await storageFake.readGate;
-    if (storageFake.failPlainReads) throw new Error('disk unreadable');
+    refuse(storageFake.failPlainReads, 'Database Error');
     // Values are passed through untyped, as a damaged file would give them.
     return Object.fromEntries(storageFake.plain) as Record<string, string>;
   },
   async set(key, value) {
+    refuse(storageFake.failPlainWrites, 'Database Error');
     storageFake.plainWrites.push([key, value]);
     storageFake.plain.set(key, value);
   },
   async remove(key) {
+    refuse(storageFake.failPlainRemovals, 'Database Error');
     storageFake.plain.delete(key);
   },
   async removeAll() {
+    refuse(storageFake.failPlainRemovals, 'Database Error');
     storageFake.plain.clear();
   },
   async hasInstallMarker() {
-    if (storageFake.failPlainReads) throw new Error('disk unreadable');
+    refuse(storageFake.failPlainReads, 'Database Error');
     return storageFake.installed;
   },
   async writeInstallMarker() {
+    refuse(storageFake.failPlainWrites, 'Database Error');
     storageFake.installed = true;
   },
 };
 
 export const secureBackend: SecureBackend = {
   async get(key) {
-    if (storageFake.failSecureReads) throw new Error('keystore locked');
+    refuse(storageFake.failSecureReads, 'keystore locked');
     return storageFake.secure.get(key) ?? null;
   },
   async set(key, value) {
+    refuse(storageFake.failSecureWrites, 'keychain busy');
     storageFake.secure.set(key, value);
   },
   async remove(key) {
-    if (storageFake.failSecureRemovals) throw new Error('keychain busy');
+    refuse(storageFake.failSecureRemovals, 'keychain busy');
     storageFake.secure.delete(key);
   },
 };

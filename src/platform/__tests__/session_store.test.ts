@@ -59,6 +59,62 @@ describe('session store', () => {
     expect(storageFake.secure.has('password')).toBe(false);
   });
 
+  describe('a write the disk refuses', () => {
+    it('is logged, and the writes made after it still reach disk; flush settles', async () => {
+      const s = await SessionStore.open();
+      storageFake.failSecureWrites = true;
+      s.setString('password', 'canary-pw');
+      s.setString('id', '42');
+      await expect(SessionStore.flush()).resolves.toBeUndefined();
+      expect(storageFake.plain.get('id')).toBe('42');
+      expect(storageFake.secure.has('password')).toBe(false);
+      expect(logLines().join('\n')).toMatch(/session: "password" not saved \(Error\)/);
+      expect(logLines().join('\n')).not.toContain('canary-pw');
+
+      // The keychain answers again: later secure writes are not skipped either.
+      storageFake.failSecureWrites = false;
+      s.setString('ps', 'rahasia');
+      s.remove('id');
+      await expect(SessionStore.flush()).resolves.toBeUndefined();
+      expect(storageFake.secure.get('ps')).toBe('rahasia');
+      expect(storageFake.plain.has('id')).toBe(false);
+      // What was written stays readable in this process even though it missed the disk.
+      expect(s.getString('password')).toBe('canary-pw');
+    });
+
+    it.each<[string, () => void, (s: SessionStore) => void, RegExp]>([
+      [
+        'a plain write',
+        () => (storageFake.failPlainWrites = true),
+        (s) => s.setString('nama', 'Budi'),
+        /"nama" not saved/,
+      ],
+      [
+        'a plain removal',
+        () => (storageFake.failPlainRemovals = true),
+        (s) => s.remove('nama'),
+        /removal of "nama" not saved/,
+      ],
+      [
+        'a clear',
+        () => (storageFake.failPlainRemovals = true),
+        (s) => s.clear(),
+        /clear not saved/,
+      ],
+    ])('%s that fails does not stop the next one', async (_, fail, write, logged) => {
+      const s = await SessionStore.open();
+      fail();
+      write(s);
+      await SessionStore.flush();
+      storageFake.failPlainWrites = false;
+      storageFake.failPlainRemovals = false;
+      s.setString('home', 'true');
+      await expect(SessionStore.flush()).resolves.toBeUndefined();
+      expect(storageFake.plain.get('home')).toBe('true');
+      expect(logLines().join('\n')).toMatch(logged);
+    });
+  });
+
   it('keeps the secrets out of the plain store', async () => {
     const s = await SessionStore.open();
     s.setString('username', 'budi@tembara.go.id');
