@@ -16,7 +16,6 @@ import { loadingDialog } from '../../../ui/loading_dialog_controller';
 import { toast } from '../../../ui/toast';
 import { AkhiriAktivitasComponents } from '../akhiri_aktifitas_components';
 import {
-  AKHIRI_MESSAGES as M,
   filterQuantity,
   monthlyTotalFrom,
   runAction,
@@ -112,9 +111,9 @@ describe('the monthly total read from a reply', () => {
 
 describe('quantity checks of an SKP (target 10, 8 this month)', () => {
   it.each([
-    ['', M.emptyQuantity],
-    ['11', M.overTarget],
-    ['3', M.overMonthly],
+    ['', 'Kuantitas tidak boleh kosong.'],
+    ['11', 'Kuntitas tidak boleh lebih dari target kuantitas.'],
+    ['3', 'Maaf jumlah kuantitas anda melebihi target kuantitas.'],
   ])('%j is refused with its toast and nothing is sent', async (quantity, message) => {
     for (const action of ['end', 'continue'] as const) {
       await expect(act_({ params: SKP, action, quantity })).resolves.toEqual({
@@ -126,11 +125,33 @@ describe('quantity checks of an SKP (target 10, 8 this month)', () => {
     expect(t.requests).toHaveLength(0);
   });
 
+  // The edges: the target itself is allowed, one more is not; so is a month that reaches
+  // the target exactly. A total below zero (a correction on the server) is refused.
+  it.each([
+    ['10', 0, 'accepted'],
+    ['11', 0, 'Kuntitas tidak boleh lebih dari target kuantitas.'],
+    ['10', 1, 'Maaf jumlah kuantitas anda melebihi target kuantitas.'],
+    ['0', 10, 'accepted'],
+    ['1', 9, 'accepted'],
+    ['0', 0, 'accepted'],
+    ['2', -3, 'Maaf jumlah kuantitas anda tidak boleh kecil dari nol.'],
+    ['3', -3, 'accepted'],
+  ])('%j with %p this month against a target of 10: %s', async (quantity, total, outcome) => {
+    t.reply('Tupoksi/akhiriAktivitas', { success: true });
+    const got = await act_({ params: SKP, quantity }, total);
+    expect(got).toEqual(
+      outcome === 'accepted'
+        ? { kind: 'result', message: 'Aktivitas berhasil diakhiri.' }
+        : { kind: 'toast', message: outcome, length: 'long' },
+    );
+    expect(t.requests).toHaveLength(outcome === 'accepted' ? 1 : 0);
+  });
+
   it('2 is accepted and sent as typed with the photo', async () => {
     t.reply('Tupoksi/akhiriAktivitas', { success: true });
     await expect(act_({ params: SKP, quantity: ' 2' })).resolves.toEqual({
       kind: 'result',
-      message: M.ended,
+      message: 'Aktivitas berhasil diakhiri.',
     });
     expect(t.last()?.fields).toEqual([
       ['id_aktifitas', '41'],
@@ -146,7 +167,7 @@ describe('quantity checks of an SKP (target 10, 8 this month)', () => {
     });
     await expect(
       act_({ params: { ...SKP, is_plt: true }, action: 'continue', quantity: ' ' }),
-    ).resolves.toEqual({ kind: 'toast', message: M.emptyQuantity, length: 'long' });
+    ).resolves.toEqual({ kind: 'toast', message: 'Kuantitas tidak boleh kosong.', length: 'long' });
     expect(t.requests).toHaveLength(0);
   });
 
@@ -160,7 +181,11 @@ describe('quantity checks of an SKP (target 10, 8 this month)', () => {
         total: async () => undefined,
       },
     );
-    expect(outcome).toEqual({ kind: 'toast', message: M.totalUnknown, length: 'long' });
+    expect(outcome).toEqual({
+      kind: 'toast',
+      message: 'Jumlah kuantitas perbulan belum dapat diambil, silahkan coba lagi.',
+      length: 'long',
+    });
     expect(t.requests).toHaveLength(0);
   });
 });
@@ -178,7 +203,7 @@ describe('continuing', () => {
     t.reply(path, { success: true });
     const params = { ...SKP, jenis, is_plt };
     const outcome = await act_({ params, action: 'continue', quantity: '2', photoUri: undefined });
-    expect(outcome).toEqual({ kind: 'result', message: M.continued });
+    expect(outcome).toEqual({ kind: 'result', message: 'Aktivitas berhasil dilanjutkan.' });
     expect(t.requests.map((r) => r.path)).toEqual(['Tupoksi/akhiriAktivitas', path]);
     const qty = jenis === 'SKP' ? '2' : '';
     expect(t.requests[0].fields).toEqual([
@@ -210,14 +235,14 @@ describe('continuing', () => {
     t.replyOnce('Tupoksi/akhiriAktivitas', { success: false });
     await expect(act_({ params: NON_SKP, action: 'continue' })).resolves.toEqual({
       kind: 'result',
-      message: M.continueFailed,
+      message: 'Aktivitas gagal dilanjutkan.',
     });
     expect(t.requests).toHaveLength(1);
     t.reply('Tupoksi/akhiriAktivitas', { success: true });
     t.reply('Tupoksi/simpanNonSkpLanjut', { success: false });
     await expect(act_({ params: NON_SKP, action: 'continue' })).resolves.toEqual({
       kind: 'result',
-      message: M.continueFailed,
+      message: 'Aktivitas gagal dilanjutkan.',
     });
   });
 
@@ -225,7 +250,7 @@ describe('continuing', () => {
     t.reply('Tupoksi/akhiriAktivitas', { success: false });
     await expect(act_({ params: TUGAS, quantity: '5' })).resolves.toEqual({
       kind: 'result',
-      message: M.endFailed,
+      message: 'Aktivitas gagal diakhiri',
     });
     expect(t.last()?.fields.at(-1)).toEqual(['realisasi_kuantitas', '']);
     t.fail('Tupoksi/akhiriAktivitas', 'timeout');
@@ -286,20 +311,20 @@ describe('the screen', () => {
     expect(screen.queryByText('Lokasi')).toBeNull();
 
     fireEvent.press(screen.getByText('Akhiri'));
-    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+    expect(screen.getByText('Maaf, anda belum melakukan pengambilan foto lampiran.')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
 
     fireEvent.press(screen.getByLabelText('Foto lampiran'));
     await settle();
     expect(camera).toHaveBeenCalledWith('default');
     fireEvent.press(screen.getByText('Akhiri'));
-    expect(screen.getByText(M.confirmEnd)).toBeTruthy();
+    expect(screen.getByText('Apakah anda yakin ingin mengakhiri aktivitas ?')).toBeTruthy();
     expect(screen.getByText('Target Kuantitas = 10')).toBeTruthy();
     expect(screen.getByText('Jumlah Kuantitas Perbulan = 8')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Ya'));
     await settle();
-    expect(toast.getSnapshot()?.text).toBe(M.emptyQuantity);
+    expect(toast.getSnapshot()?.text).toBe('Kuantitas tidak boleh kosong.');
     const field = screen.getByLabelText('Kuantitas');
     fireEvent.changeText(field, '-2');
     fireEvent.changeText(field, '2.');
@@ -318,7 +343,7 @@ describe('the screen', () => {
       ['lampiran', '/9j/QUJD'],
       ['realisasi_kuantitas', '2'],
     ]);
-    expect(screen.getByText(M.ended)).toBeTruthy();
+    expect(screen.getByText('Aktivitas berhasil diakhiri.')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     expect(dialogs.getSnapshot()).toEqual([]);
     expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
@@ -362,16 +387,16 @@ describe('the screen', () => {
     fireEvent.press(screen.getByText('Ya'));
     await settle();
     expect(gone).toHaveBeenCalledWith(PHOTO);
-    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+    expect(screen.getByText('Maaf, anda belum melakukan pengambilan foto lampiran.')).toBeTruthy();
     expect(t.requestsTo('Tupoksi/akhiriAktivitas')).toHaveLength(0);
     // The confirmation waits underneath; the camera picture is back for a new photo.
     fireEvent.press(screen.getByText('Ok'));
-    expect(screen.getByText(M.confirmEnd)).toBeTruthy();
+    expect(screen.getByText('Apakah anda yakin ingin mengakhiri aktivitas ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Tidak'));
-    expect(screen.queryByText(M.confirmEnd)).toBeNull();
+    expect(screen.queryByText('Apakah anda yakin ingin mengakhiri aktivitas ?')).toBeNull();
     expect(screen.getByLabelText('Foto lampiran')).toBeTruthy();
     fireEvent.press(screen.getByText('Akhiri'));
-    expect(screen.getByText(M.noPhoto)).toBeTruthy();
+    expect(screen.getByText('Maaf, anda belum melakukan pengambilan foto lampiran.')).toBeTruthy();
   });
 
   it.each(['end', 'continue'] as const)(
@@ -395,7 +420,11 @@ describe('the screen', () => {
       fireEvent.press(screen.getByText('Ya'));
       await settle();
       const sent = t.requests.length;
-      expect(screen.getByText(action === 'end' ? M.ended : M.continued)).toBeTruthy();
+      expect(
+        screen.getByText(
+          action === 'end' ? 'Aktivitas berhasil diakhiri.' : 'Aktivitas berhasil dilanjutkan.',
+        ),
+      ).toBeTruthy();
       // The confirmation went with the result, and so did the buttons that open one.
       expect(screen.queryByText('Ya')).toBeNull();
       expect(screen.queryByText('Akhiri')).toBeNull();
@@ -428,7 +457,7 @@ describe('the screen', () => {
       'Tupoksi/simpanSkpLanjut',
     ]);
     // No result yet: the confirmation stays; the activity is ended, so "Akhiri" is gone.
-    expect(screen.getByText(M.confirmContinue)).toBeTruthy();
+    expect(screen.getByText('Apakah anda yakin ingin melanjutkan aktivitas ?')).toBeTruthy();
     expect(screen.queryByText('Akhiri')).toBeNull();
     // The field shows what the continuation will carry, and takes no other value.
     const locked = () => {
@@ -451,7 +480,7 @@ describe('the screen', () => {
     expect(t.requestsTo('Tupoksi/akhiriAktivitas')).toHaveLength(1);
     expect(t.requestsTo('Tupoksi/simpanSkpLanjut')).toHaveLength(2);
     expect(t.last('Tupoksi/simpanSkpLanjut')?.fields.at(-1)).toEqual(['realisasi_kuantitas', '2']);
-    expect(screen.getByText(M.continued)).toBeTruthy();
+    expect(screen.getByText('Aktivitas berhasil dilanjutkan.')).toBeTruthy();
   });
 
   it('outside working hours a running activity leads back to the log', async () => {
@@ -461,7 +490,9 @@ describe('the screen', () => {
     });
     renderScreen(NON_SKP);
     await settle();
-    expect(screen.getByText(M.outsideHours)).toBeTruthy();
+    expect(
+      screen.getByText('Maaf, anda tidak bisa mengisi aktivitas, karena sudah diluar jam kerja.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     expect(replaceStackMock).toHaveBeenCalledWith('logAktifitas');
   });
