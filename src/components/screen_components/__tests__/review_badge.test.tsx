@@ -38,11 +38,11 @@ beforeEach(() => {
 });
 afterEach(() => t.uninstall());
 
-function makeState() {
+function makeState(now = NOW) {
   return new WaitingCountState({
     tukin: new TukinProvider(),
     openSession: () => SessionStore.open(),
-    now: () => NOW,
+    now: () => now,
   });
 }
 
@@ -85,6 +85,22 @@ describe('the waiting count', () => {
         tanggal2: '2024-04-01',
       })),
     );
+  });
+
+  it('mid-month asks from the first to today, each in its own field', async () => {
+    // 15 July 2024, 00:30 in the regency (17:30 UTC the day before).
+    t.reply(UNITS, unitList('103011')).reply(COUNTS, counts('1'));
+    const state = makeState(Date.UTC(2024, 6, 14, 17, 30));
+    await state.refresh();
+    expect(t.requestsTo(COUNTS).map(fieldsOf)).toEqual([
+      {
+        kode_instansi: '1030',
+        nomor: '103011',
+        id_pegawai: '2',
+        tanggal1: '2024-07-01',
+        tanggal2: '2024-07-15',
+      },
+    ]);
   });
 
   it.each<[string, (t: RecordingTransport) => void]>([
