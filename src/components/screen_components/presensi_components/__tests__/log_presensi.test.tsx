@@ -330,6 +330,12 @@ describe('the attendance history', () => {
       [null, 'x', { cuti: 'M' }],
       ['Hadir: 0 hari', 'MANGKIR: 1 hari'],
     ],
+    [
+      // Compared exactly, as the row colours are: a code with a space is no code.
+      'codes with a space are not counted',
+      [{ cuti: 'TK ' }, { cuti: ' SK' }, { cuti: 'D L' }, { cuti: 'TK' }],
+      ['Hadir: 0 hari', 'ALPHA: 1 hari'],
+    ],
   ])('the recap of %s', (_, rows, lines) => {
     expect(recap(rows).map((l) => `${l.label}: ${l.value}`)).toEqual(lines);
   });
