@@ -94,6 +94,8 @@ export type MountSpec = {
   component: ComponentType<object>;
   /** Session values; "password" and "ps" go to the secure store, as the app keeps them. */
   session: Record<string, string>;
+  /** The instant `Date.now()` reads while the case runs; the real clock when absent. */
+  now?: number;
 };
 
 function writeSession(session: Record<string, string>): void {
@@ -140,6 +142,7 @@ export async function startCase(spec: MountSpec, answers: Record<string, Answer>
   // Recorded calls would keep every earlier case's views alive: the animation spy's, and
   // those of the mocked native methods (a ScrollView's scrollTo records its instance).
   jest.clearAllMocks();
+  if (spec.now !== undefined) jest.spyOn(Date, 'now').mockReturnValue(spec.now);
   resetPlatformFakes();
   resetSessionCacheForTests();
   clearLog();

@@ -52,6 +52,8 @@ export type HardenedScreen = {
   /** The component at the route; the app's own one (shell and body) unless given. */
   component?: ComponentType<object>;
   session: Record<string, string>;
+  /** A fixed clock for screens whose requests carry today's date. */
+  now?: number;
   /** Every path the screen may send, with a reply of the real shape. */
   replies: Readonly<Record<string, GoodReply>>;
   /** Sent at start, before any tap. */
@@ -386,5 +388,6 @@ export function mountSpec(entry: HardenedScreen): MountSpec {
     params: entry.params,
     component: entry.component ?? routeComponent(entry.route),
     session: entry.session,
+    now: entry.now,
   };
 }

@@ -3,14 +3,15 @@ import { screen } from '@testing-library/react-native';
 
 import { fieldsOf } from '../../api/testing/recording_transport';
 import * as camera from '../../components/camera/open_camera';
-import { formatYmd, openingRange, today } from '../../components/ui/dates';
 import { pictureFake } from '../../platform/__fakes__';
 import type { Harness } from './harness';
 import type { HardenedScreen } from './screen_table';
 import { expectEqual, expectTrue, onRoute } from './table_kit';
 
 const SESSION = { id: '7', nama: 'Budi Santoso' };
-const TODAY = formatYmd(today());
+// 14 April 2025, 19:00 UTC: already the 15th, 02:00, in the regency.
+const NOW = Date.UTC(2025, 3, 14, 19, 0);
+const TODAY = '2025-04-15';
 
 /**
  * Picks 1 January 2024 on the wheel picker of the date card whose label starts with one
@@ -61,6 +62,7 @@ function photoShown(): boolean {
 const leaveRequest: HardenedScreen = {
   name: 'leave request',
   route: 'Izin',
+  now: NOW,
   session: SESSION,
   replies: {
     [KINDS]: {
@@ -147,6 +149,7 @@ const LEAVES = 'izin/history_Izin';
 const leaveHistory: HardenedScreen = {
   name: 'leave history',
   route: 'LogIzin',
+  now: NOW,
   session: SESSION,
   replies: {
     [LEAVES]: {
@@ -186,7 +189,7 @@ const leaveHistory: HardenedScreen = {
         const sent = fieldsOf(h.sentTo(LEAVES).at(-1));
         expectEqual(sent.tgl_awal, PICKED, 'the start sent');
         // The leave history opens up to the end of next month.
-        expectEqual(sent.tgl_akhir, openingRange('throughNextMonth').end, 'the end sent');
+        expectEqual(sent.tgl_akhir, '2025-05-31', 'the end sent');
         expectEqual(sent.id_pegawai, '7', 'the employee sent');
         expectTrue(h.shows(`Tanggal Awal, ${PICKED}`), 'the chosen start on its card');
         expectTrue(h.shows('CUTI TAHUNAN') && h.shows('Proses'), 'the leave table');
@@ -205,6 +208,7 @@ const ENTRIES = 'logActivity/log_detail';
 const attendanceLog: HardenedScreen = {
   name: 'attendance log',
   route: 'LogPresensi',
+  now: NOW,
   session: SESSION,
   replies: {
     [ENTRIES]: {
@@ -252,6 +256,7 @@ const DAYS = 'logActivity/log';
 const attendanceHistory: HardenedScreen = {
   name: 'attendance history',
   route: 'DetailLogPresensi',
+  now: NOW,
   session: SESSION,
   replies: {
     [DAYS]: {

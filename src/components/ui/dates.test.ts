@@ -5,7 +5,6 @@ import {
   formatYmd,
   makeDay,
   parseYmd,
-  today,
 } from './dates';
 
 describe('daysInMonth', () => {
@@ -75,8 +74,16 @@ describe('clampToPickerRange', () => {
     expect(out.getHours()).toBe(0);
   });
 
-  it('turns an invalid date into today', () => {
-    expect(formatYmd(clampToPickerRange(new Date(NaN)))).toBe(formatYmd(today()));
+  it("turns an invalid date into the regency's today", () => {
+    // 31 December 2025, 17:00 UTC: the regency has just entered 2026.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2025, 11, 31, 17, 0));
+    try {
+      const out = clampToPickerRange(new Date(NaN));
+      expect(formatYmd(out)).toBe('2026-01-01');
+      expect(out.getHours()).toBe(0);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

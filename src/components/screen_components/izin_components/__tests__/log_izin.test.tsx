@@ -7,7 +7,6 @@ import {
 } from '../../../../api/testing/recording_transport';
 import { storageFake } from '../../../../platform/__fakes__';
 import { SYSTEM_BLUE } from '../../../ui/colors';
-import { openingRange } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { FAILURE_NOTICES } from '../../flow_steps';
 import { IzinProvider } from '../../../../api/provider/izin_provider';
@@ -15,8 +14,12 @@ import { ResponseState } from '../../../../model/response';
 import { LogIzinComponents } from '../log_izin_components';
 import { RangeHistoryFlow, cellDate, statusColor } from '../log_izin_flow';
 
+// 31 January 2025, 18:00 UTC: already 1 February, 01:00, in the regency.
+const NOW = Date.UTC(2025, 0, 31, 18, 0);
+
 let t: RecordingTransport;
 beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   t = installRecordingTransport();
   storageFake.plain.set('id', '7');
   stillWave();
@@ -27,7 +30,7 @@ afterEach(() => {
 });
 
 // The leave history opens from the first of this month to the end of the next.
-const OPENING = openingRange('throughNextMonth');
+const OPENING = { start: '2025-02-01', end: '2025-03-31' };
 
 /** The background of the table row holding `text`. */
 function bg(text: string): string | undefined {

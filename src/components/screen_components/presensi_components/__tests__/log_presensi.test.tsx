@@ -7,7 +7,6 @@ import {
 } from '../../../../api/testing/recording_transport';
 import { storageFake } from '../../../../platform/__fakes__';
 import { resetSessionCacheForTests } from '../../../../platform/session_store';
-import { formatYmd, openingRange, today } from '../../../ui/dates';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { FAILURE_NOTICES } from '../../flow_steps';
 import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
@@ -16,11 +15,15 @@ import { LogPresensiComponents } from '../log_presensi_components';
 import { presensiCard } from '../log_presensi_flow';
 
 const BASE = 'https://img.tembara.go.id/uploads';
-const TODAY = formatYmd(today());
-const MONTH = openingRange('monthSoFar');
+// 14 March 2024, 18:00 UTC: already the 15th, 01:00, in the regency.
+const NOW = Date.UTC(2024, 2, 14, 18, 0);
+const TODAY = '2024-03-15';
+// The history opens on the month so far.
+const MONTH = { start: '2024-03-01', end: '2024-03-15' };
 
 let t: RecordingTransport;
 beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   t = installRecordingTransport();
   storageFake.plain.set('id', '7');
   stillWave();

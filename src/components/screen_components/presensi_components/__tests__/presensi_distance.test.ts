@@ -63,6 +63,22 @@ describe('distance text and verdict', () => {
     expect(haversineMeters(office, office)).toBe(0);
   });
 
+  // Off the equator a degree of longitude shrinks with cos(latitude): along -7.7956°,
+  // 0.001° east is 6,378,137 × cos(7.7956°) × 0.001 × π/180 ≈ 111.31949 × 0.990759 m. At 60°
+  // a degree of longitude is about half the equator's (the great circle cuts a little
+  // inside the parallel). Worked out apart from the code, with the same sphere.
+  it.each([
+    ['0.001° east at -7.7956°', [-7.7956, 110.3695], [-7.7956, 110.3705], 110.290705],
+    ['north-east across town', [-7.7956, 110.3695], [-7.7946, 110.371], 199.402065],
+    ['south-west, two streets off', [-7.7956, 110.3695], [-7.8012, 110.3644], 839.640677],
+    ['one degree of longitude at 60° north', [60, 10], [60, 11], 55659.215553],
+  ])('%s: %p to %p is %p m', (_, [lat1, lng1], [lat2, lng2], meters) => {
+    const a = { latitude: lat1, longitude: lng1 };
+    const b = { latitude: lat2, longitude: lng2 };
+    expect(haversineMeters(a, b)).toBeCloseTo(meters, 3);
+    expect(haversineMeters(b, a)).toBeCloseTo(meters, 3);
+  });
+
   it.each([
     ['100', 100],
     ['-7.7956', -7.7956],
