@@ -1,5 +1,11 @@
+// The installed version is a constant the library reads from the bundle once, null when
+// the bundle has none, and never a rejection: expo-application/ios/ApplicationModule.swift
+// ("CFBundleShortVersionString"), expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt
+// (versionName). Nothing here can fail; `version = null` is the one unkind answer.
 // Closing behaves as on the platform chosen here: on Android the task goes to the back
-// at once; on iOS the final screen stays until the employee leaves the app.
+// at once (react-native/Libraries/Utilities/BackHandler.android.js, exitApp); on iOS
+// exitApp does nothing (BackHandler.ios.js), so the final screen stays until the employee
+// leaves the app.
 import { AppLifecycle } from '../app_lifecycle';
 
 const lifecycle = new AppLifecycle();

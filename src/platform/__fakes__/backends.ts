@@ -1,4 +1,5 @@
-// In-memory stand-ins for the two persistence backends. `plainWrites` records every
+// In-memory stand-ins for the two persistence backends: AsyncStorage for the plain keys and
+// expo-secure-store for the secrets, each call settling later as theirs do. `plainWrites` records every
 // plain write so tests can prove that no secret ever reached it. Each kind of call the
 // libraries can refuse can be made to reject here; a flag holds until a test clears it.
 import type { PlainBackend } from '../plain_backend';

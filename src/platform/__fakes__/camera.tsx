@@ -1,4 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle } from 'react';
+// The camera as expo-camera's CameraView behaves. A capture rejects when the camera fails
+// it (CameraExceptions.ImageCaptureFailed in
+// expo-camera/android/src/main/java/expo/modules/camera/ExpoCameraView.kt, takePicture's
+// onError; CameraImageCaptureException in expo-camera/ios/Current/CameraPhotoCapture.swift)
+// and when the view goes away while it runs (cleanup() resumes it with
+// CameraUnmountedException on iOS; Android's unbindAll in cleanupCamera closes the camera
+// under it). A start can end in onMountError instead of onCameraReady
+// (expo-camera/ios/Current/CameraSessionManager.swift: "Camera could not be started").
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CameraFacing, CameraHandle, CameraPreviewProps, RawPicture } from '../camera';
@@ -64,16 +72,19 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
   { facing, onReady, onError, onAspectRatio },
   ref,
 ) {
+  const mounted = useRef(true);
   useImperativeHandle(ref, () => ({
     async takePicture() {
       cameraFake.captures += 1;
       if (cameraFake.holdCaptures) await cameraFake.gate.promise;
+      if (!mounted.current) throw new Error('Camera unmounted during taking photo process');
       const p = cameraFake.picture;
       if (p instanceof Error) throw p;
       return p;
     },
   }));
   useEffect(() => {
+    mounted.current = true;
     cameraFake.starts.push(facing);
     cameraFake.open += 1;
     const error = cameraFake.mountError;
@@ -84,6 +95,7 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
       onReady();
     }, 0);
     return () => {
+      mounted.current = false;
       clearTimeout(timer);
       cameraFake.open -= 1;
     };

@@ -1,3 +1,11 @@
+// Picture files as expo-file-system and expo-image-manipulator treat them. A store can
+// fail: the resize or JPEG write (ImageWriteFailedException in
+// expo-image-manipulator/android/src/main/java/expo/modules/imagemanipulator/ImageManipulatorExceptions.kt)
+// or the move into the folder (UnableToMoveException in
+// expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemExceptions.kt).
+// A read throws when the file is gone (the OS empties the cache) or unreadable:
+// File.base64() in expo-file-system/ios/FileSystemFile.swift and
+// expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemFile.kt.
 import { freePictureName, type PictureSize } from '../picture_files.shared';
 
 export * from '../picture_files.shared';
@@ -12,10 +20,13 @@ export const pictureFake = {
   stored: [] as StoredPicture[],
   /** Makes the next store fail, as a full disk would. */
   failNext: undefined as Error | undefined,
+  /** While set, every read rejects with it, even of a file that is there. */
+  failReads: undefined as Error | undefined,
   reset() {
     this.files.clear();
     this.stored = [];
     this.failNext = undefined;
+    this.failReads = undefined;
   },
 };
 
@@ -38,6 +49,7 @@ export async function storePicture(
 }
 
 export async function readBase64(uri: string): Promise<string> {
+  if (pictureFake.failReads) throw pictureFake.failReads;
   const b64 = pictureFake.files.get(uri);
   if (b64 === undefined) throw new Error(`no such file: ${uri}`);
   return b64;
