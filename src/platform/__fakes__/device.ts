@@ -4,8 +4,9 @@
 // is `Settings.Secure.getString(...)`, null on some builds
 // (expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt), and
 // identifierForVendor is nil until the first unlock after a restart
-// (expo-application/ios/ApplicationModule.swift, getIosIdForVendorAsync). `identity` as an
-// Error stands for a build without the native module, the one way the adapter throws.
+// (expo-application/ios/ApplicationModule.swift, getIosIdForVendorAsync): set `identity` with a
+// null id for either. `identity` as an Error stands for a build without the native module,
+// the one way the adapter throws.
 import type { AndroidBuild, DeviceIdentity } from '../device';
 
 export type { AndroidBuild, DeviceIdentity } from '../device';
@@ -29,13 +30,6 @@ export const PIXEL_EMULATOR: AndroidBuild = {
   product: 'sdk_gphone64_x86_64',
   hardware: 'ranchu',
   fingerprint: 'google/sdk_gphone64_x86_64/emu64x:13/TE1A.220922.012/9302419:userdebug/dev-keys',
-};
-
-/** An iPhone just restarted and not yet unlocked: no identifier for vendor. */
-export const IPHONE_BEFORE_FIRST_UNLOCK: DeviceIdentity = {
-  platform: 'ios',
-  identifierForVendor: null,
-  isPhysicalDevice: true,
 };
 
 const genuineIdentity = (): DeviceIdentity => ({
