@@ -142,7 +142,8 @@ export async function startCase(spec: MountSpec, answers: Record<string, Answer>
   // Recorded calls would keep every earlier case's views alive: the animation spy's, and
   // those of the mocked native methods (a ScrollView's scrollTo records its instance).
   jest.clearAllMocks();
-  if (spec.now !== undefined) jest.spyOn(Date, 'now').mockReturnValue(spec.now);
+  const clock =
+    spec.now === undefined ? undefined : jest.spyOn(Date, 'now').mockReturnValue(spec.now);
   resetPlatformFakes();
   resetSessionCacheForTests();
   clearLog();
@@ -258,6 +259,8 @@ export async function startCase(spec: MountSpec, answers: Record<string, Answer>
       }
     }
     consoleError.mockRestore();
+    // The case's clock ends with it: a caller timing its cases reads the real one.
+    clock?.mockRestore();
     try {
       await act(async () => {
         cleanup();
