@@ -10,6 +10,9 @@ export const storageFake = {
   failSecureReads: false,
   failPlainReads: false,
   failSecureRemovals: false,
+  // getItem rejects with the native module's error (a full or damaged database):
+  // @react-native-async-storage/async-storage/src/AsyncStorage.native.ts
+  failMarkerReads: false,
   /** Off: the first start after an install (secure items may be left over from before). */
   installed: true,
   /** When set, plain reads wait for it: a slow disk. */
@@ -21,6 +24,7 @@ export const storageFake = {
     this.failSecureReads = false;
     this.failPlainReads = false;
     this.failSecureRemovals = false;
+    this.failMarkerReads = false;
     this.installed = true;
     this.readGate = null;
   },
@@ -44,6 +48,7 @@ export const plainBackend: PlainBackend = {
     storageFake.plain.clear();
   },
   async hasInstallMarker() {
+    if (storageFake.failMarkerReads) throw new Error('Database or disk is full');
     if (storageFake.failPlainReads) throw new Error('disk unreadable');
     return storageFake.installed;
   },
