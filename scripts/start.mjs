@@ -3,6 +3,10 @@
 //
 //   npm start -- --port-base 9000         preview on 9001, stand-in on 9010
 //   npm start -- --web-port 8151 --server-port 8195
+//   npm start -- --lan                    Metro on every network interface (a phone on Wi-Fi)
+//
+// Metro listens on this machine only unless `--lan` is given: it serves the development
+// bundle, every EXPO_PUBLIC_* value inlined, and its source maps to whoever can reach it.
 //
 // The app's addresses (the EXPO_PUBLIC_* URLs) follow the stand-in's port unless they are
 // set already. Every other option goes to the stand-in (`--seed`, `--time-zone`, ...).
@@ -33,6 +37,7 @@ export function parseStartArgs(argv) {
   let base = DEFAULT_BASE;
   let web;
   let server;
+  let lan = false;
   const rest = [];
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -42,12 +47,18 @@ export function parseStartArgs(argv) {
       if (base + SERVER_OFFSET > 65535) throw new Error(`--port-base ${base} is too high`);
     } else if (flag === '--web-port') web = portOf(flag, value());
     else if (flag === '--server-port' || flag === '--port') server = portOf(flag, value());
+    else if (flag === '--lan' && inline === undefined) lan = true;
     else rest.push(argv[i]);
   }
   web ??= base + WEB_OFFSET;
   server ??= base + SERVER_OFFSET;
   if (web === server) throw new Error(`the preview and the stand-in cannot share port ${web}`);
-  return { web, server, rest };
+  return { web, server, lan, rest };
+}
+
+/** The Expo CLI's arguments: Metro on localhost unless the network was asked for. */
+export function expoStartArgs({ web, lan }) {
+  return ['start', '--web', '--port', String(web), lan ? '--lan' : '--localhost'];
 }
 
 /** The app's settings for a stand-in on `port`; those already in `env` are kept. */
@@ -98,6 +109,9 @@ function main() {
   console.log(
     `web preview: http://localhost:${ports.web}  stand-in: http://127.0.0.1:${ports.server}`,
   );
+  if (ports.lan) {
+    console.log('--lan: Metro answers every machine on the network, not only this one');
+  }
   run('stand-in server', [
     path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
     path.join(root, 'devserver', 'src', 'main.ts'),
@@ -105,21 +119,11 @@ function main() {
     String(ports.server),
     ...ports.rest,
   ]);
-  run(
-    'expo',
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'start',
-      '--web',
-      '--port',
-      String(ports.web),
-    ],
-    {
-      EXPO_OFFLINE: '1',
-      BROWSER: 'none',
-      ...appAddresses(ports.server, process.env),
-    },
-  );
+  run('expo', [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), ...expoStartArgs(ports)], {
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+    ...appAddresses(ports.server, process.env),
+  });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -18,16 +18,27 @@ catch (e) { console.log(JSON.stringify({ ok: false, value: e.message })); }`;
 const ports = (argv: string[]) => evaluate(`s.parseStartArgs(${JSON.stringify(argv)})`);
 
 describe('npm start ports', () => {
-  it.each<[string[], { web: number; server: number; rest: string[] }]>([
-    [[], { web: 8081, server: 8090, rest: [] }],
-    [['--port-base', '9000'], { web: 9001, server: 9010, rest: [] }],
-    [['--port-base=9000', '--seed'], { web: 9001, server: 9010, rest: ['--seed'] }],
-    [['--web-port', '8151', '--server-port', '8195'], { web: 8151, server: 8195, rest: [] }],
-    [['--port-base', '9000', '--web-port', '8151'], { web: 8151, server: 9010, rest: [] }],
+  it.each<[string[], { web: number; server: number; lan: boolean; rest: string[] }]>([
+    [[], { web: 8081, server: 8090, lan: false, rest: [] }],
+    [['--port-base', '9000'], { web: 9001, server: 9010, lan: false, rest: [] }],
+    [['--port-base=9000', '--seed'], { web: 9001, server: 9010, lan: false, rest: ['--seed'] }],
+    [
+      ['--web-port', '8151', '--server-port', '8195'],
+      { web: 8151, server: 8195, lan: false, rest: [] },
+    ],
+    [
+      ['--port-base', '9000', '--web-port', '8151'],
+      { web: 8151, server: 9010, lan: false, rest: [] },
+    ],
     // The stand-in's own option moves it, and the app's addresses with it.
     [
       ['--port', '8195', '--time-zone', 'UTC'],
-      { web: 8081, server: 8195, rest: ['--time-zone', 'UTC'] },
+      { web: 8081, server: 8195, lan: false, rest: ['--time-zone', 'UTC'] },
+    ],
+    // Only Metro opens to the network; the stand-in keeps its own `--host`.
+    [
+      ['--lan', '--host', '0.0.0.0'],
+      { web: 8081, server: 8090, lan: true, rest: ['--host', '0.0.0.0'] },
     ],
   ])('%j', (argv, expected) => {
     expect(ports(argv)).toEqual({ ok: true, value: expected });
@@ -42,6 +53,19 @@ describe('npm start ports', () => {
     const r = ports(argv);
     expect(r.ok).toBe(false);
     expect(r.value).toMatch(message);
+  });
+
+  it.each<[string[], string[]]>([
+    [[], ['start', '--web', '--port', '8081', '--localhost']],
+    [
+      ['--lan', '--web-port', '8151'],
+      ['start', '--web', '--port', '8151', '--lan'],
+    ],
+  ])('Metro for %j listens as the Expo CLI is told: %j', (argv, expected) => {
+    expect(evaluate(`s.expoStartArgs(s.parseStartArgs(${JSON.stringify(argv)}))`)).toEqual({
+      ok: true,
+      value: expected,
+    });
   });
 
   it('the app is pointed at the stand-in, unless an address is set already', () => {

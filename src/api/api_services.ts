@@ -2,7 +2,7 @@
 // to base + path over `fetch`. Providers build the fields; this file only moves them and
 // normalises failures (see `netErrorHandler`).
 import { config } from '../config';
-import { describe, log } from '../platform/log';
+import { describe, log, replyBodyForLog } from '../platform/log';
 import { noteServerDate } from '../platform/server_clock';
 import { textForm } from './reply';
 
@@ -238,7 +238,7 @@ export function netErrorHandler(e: unknown): never {
     case 'badStatus': {
       const err = e as TransportError;
       const response = err.response!;
-      log('ERROR MSG SERVER : ' + textForm(response.data));
+      log('ERROR MSG SERVER : ' + replyBodyForLog(textForm(response.data)));
       log('ERROR MSG : ' + response.statusText);
       // fetch raises nothing for a status, so the failure itself is the underlying error.
       log('ERROR : ' + describe(err.underlying ?? err));

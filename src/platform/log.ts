@@ -1,5 +1,6 @@
 // The app's one log. Callers must never hand it a password, a photo or a whole
-// request body; tests read `logLines()` to prove that.
+// request body (a reply's body goes through `replyBodyForLog`); tests read `logLines()`
+// to prove that.
 
 type Sink = (line: string) => void;
 
@@ -18,10 +19,34 @@ const toConsole: Sink = (line) => {
 const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__ === true;
 let sink: Sink = developmentBuild ? toConsole : () => undefined;
 
+// A release build keeps the lines for the life of the process: enough of each for the
+// failure's kind and message, never a page of HTML or a photo.
+const RELEASE_LINE_LIMIT = 300;
+const CUT_MARK = ' [...]';
+
+function shorten(line: string): string {
+  if (line.length <= RELEASE_LINE_LIMIT) return line;
+  let end = RELEASE_LINE_LIMIT - CUT_MARK.length;
+  // Never half a surrogate pair.
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return line.slice(0, end) + CUT_MARK;
+}
+
 export function log(line: string): void {
-  kept.push(line);
+  const kept_ = developmentBuild ? line : shorten(line);
+  kept.push(kept_);
   if (kept.length > MAX_KEPT) kept.shift();
-  sink(line);
+  sink(kept_);
+}
+
+/**
+ * A reply's body as a log line may carry it: whole in a development build; in a release
+ * build only its length, since an error page may echo the posted form (the password, a
+ * photo).
+ */
+export function replyBodyForLog(body: string): string {
+  return developmentBuild ? body : `[${body.length} characters not kept]`;
 }
 
 /** Text form of any failure value, as the log lines need it. */

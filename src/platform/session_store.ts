@@ -18,15 +18,20 @@ let queue: Promise<void> = Promise.resolve();
 /**
  * The first start after an install: the iOS keychain keeps items when the app is
  * uninstalled, so a reinstall would bring back the last employee's passwords. They go
- * before anything reads them. False when they could not be removed (tried again next start).
+ * before anything reads them. False when the secure items must not be read this start:
+ * they could not be removed (tried again next start), or the marker could not be read.
  */
 async function forgetPreviousInstall(): Promise<boolean> {
   let fresh: boolean;
+  let markerRead = true;
   try {
     fresh = !(await plainBackend.hasInstallMarker());
   } catch (e) {
-    log(`session: install marker unreadable (${errorName(e)})`);
-    return true;
+    // Unknown is taken as a reinstall: at worst one remembered sign-in is forgotten,
+    // never an earlier install's password brought back.
+    log(`session: install marker unreadable (${errorName(e)}), taken as a new install`);
+    fresh = true;
+    markerRead = false;
   }
   if (!fresh) return true;
   try {
@@ -40,7 +45,7 @@ async function forgetPreviousInstall(): Promise<boolean> {
   } catch (e) {
     log(`session: install marker not saved (${errorName(e)})`);
   }
-  return true;
+  return markerRead;
 }
 
 async function load(): Promise<Map<string, string>> {

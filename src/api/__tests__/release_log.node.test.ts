@@ -1,5 +1,6 @@
 // A failed sign-in whose error page echoes the form, in a release build and in a
-// development build: only the development build's console sees the log.
+// development build: only the development build's console sees the log, and only the
+// development build keeps the page.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -76,22 +77,44 @@ async function failedSignIn(app: Modules): Promise<string> {
 }
 
 describe('where log lines go', () => {
-  it('a release build keeps them in memory only, the echoed password included', async () => {
+  it('a release build keeps them in memory only, without the reply that echoed the password', async () => {
     const app = loadApp(false);
     const printed = await failedSignIn(app);
     expect(printed).toBe('');
-    // The lines are still kept, and the fixture does echo the password.
     const kept = app.log.logLines().join('\n');
-    expect(kept).toMatch(/^ERROR MSG SERVER : <h1>Fatal error/m);
+    expect(kept).toMatch(/^ERROR MSG SERVER : \[\d+ characters not kept\]$/m);
     expect(kept).toMatch(/^CODE : 500$/m);
     expect(kept).toMatch(/^ERROR login : 500$/m);
-    expect(kept).toContain(PASSWORD);
+    expect(kept).not.toContain(PASSWORD);
+    expect(kept).not.toContain('Fatal error');
   });
 
-  it('a development build prints every line to the console', async () => {
+  it('a development build prints every line to the console, the reply whole', async () => {
     const app = loadApp(true);
     const printed = await failedSignIn(app);
     expect(printed).toBe(app.log.logLines().join('\n'));
-    expect(printed).toMatch(/^ERROR MSG SERVER : /m);
+    // The fixture does echo the password: development keeps what it needs to debug.
+    expect(printed).toMatch(/^ERROR MSG SERVER : <h1>Fatal error/m);
+    expect(printed).toContain(PASSWORD);
+  });
+});
+
+describe('how long a kept line may be', () => {
+  const photo = 'A'.repeat(14_000);
+  it.each<[string, boolean, string, string]>([
+    ['release: a photo-sized line is cut', false, photo, 'A'.repeat(294) + ' [...]'],
+    ['release: a line of 300 stays whole', false, 'b'.repeat(300), 'b'.repeat(300)],
+    [
+      'release: the cut never splits a surrogate pair',
+      false,
+      'c'.repeat(293) + '\u{1F600}' + 'd'.repeat(50),
+      'c'.repeat(293) + ' [...]',
+    ],
+    ['development: kept whole', true, photo, photo],
+  ])('%s', (_name, dev, line, expected) => {
+    const app = loadApp(dev);
+    app.log.clearLog();
+    app.log.log(line);
+    expect(app.log.logLines()).toEqual([expected]);
   });
 });

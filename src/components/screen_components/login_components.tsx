@@ -83,6 +83,7 @@ export class BottomWaveContainer {
   private alive = false;
   private started = false;
   private signingIn = false;
+  private passwordForgotten = false;
 
   constructor(
     readonly context: ScreenContext,
@@ -120,6 +121,8 @@ export class BottomWaveContainer {
       return;
     }
     this.session = session;
+    // Unticked before the store had opened: forget it now that it can be written.
+    if (this.passwordForgotten) this.forgetRememberedPassword();
     if (!this.alive) return;
     const us = session.getString('us');
     if (us !== undefined && us !== '') {
@@ -127,10 +130,21 @@ export class BottomWaveContainer {
       this.prefill('username', us);
     }
     const ps = session.getString('ps');
-    if (ps !== undefined && ps !== '') {
+    if (ps !== undefined && ps !== '' && !this.passwordForgotten) {
       this.rememberedPassword = ps;
       this.prefill('password', ps);
     }
+  }
+
+  /**
+   * "Ingat Saya" unticked: the remembered password goes at once, not at the next sign-in.
+   * The remembered e-mail stays: a sign-in with the box off still blanks both.
+   */
+  forgetRememberedPassword(): void {
+    this.passwordForgotten = true;
+    this.rememberedPassword = undefined;
+    const ps = this.session?.getString('ps');
+    if (ps !== undefined && ps !== '') this.session?.setString('ps', '');
   }
 
   async checkMockLocation(): Promise<void> {
@@ -210,14 +224,23 @@ function useBottomWaveContainer() {
   const context = useScreenContext();
   const provider = useOwnedProvider(() => new LoginProvider());
   const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setPasswordText] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  // The field holds the remembered password, or an edit of it: the eye never shows that,
+  // only what has been typed into an emptied field since the page opened.
+  const [holdsRemembered, setHoldsRemembered] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
   const [container] = useState(
     () =>
-      new BottomWaveContainer(context, provider, (field, value) =>
-        field === 'username' ? setUsername(value) : setPassword(value),
-      ),
+      new BottomWaveContainer(context, provider, (field, value) => {
+        if (field === 'username') {
+          setUsername(value);
+          return;
+        }
+        setPasswordText(value);
+        setHoldsRemembered(true);
+        setPasswordHidden(true);
+      }),
   );
 
   useEffect(() => {
@@ -225,7 +248,32 @@ function useBottomWaveContainer() {
     return () => container.detach();
   }, [container]);
 
-  const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
+  const setPassword = useCallback((text: string) => {
+    setPasswordText(text);
+    if (text === '') setHoldsRemembered(false);
+  }, []);
+  const togglePassword = useCallback(() => {
+    if (holdsRemembered) {
+      // Cleared for retyping, and what is typed now is shown.
+      setPasswordText('');
+      setHoldsRemembered(false);
+      setPasswordHidden(false);
+    } else {
+      setPasswordHidden((h) => !h);
+    }
+  }, [holdsRemembered]);
+  const onRememberMe = useCallback(
+    (checked: boolean) => {
+      setRememberMe(checked);
+      if (checked) return;
+      container.forgetRememberedPassword();
+      if (holdsRemembered) {
+        setPasswordText('');
+        setHoldsRemembered(false);
+      }
+    },
+    [container, holdsRemembered],
+  );
   const onLogin = useCallback(() => {
     void container.signIn({ username, password, rememberMe });
   }, [container, username, password, rememberMe]);
@@ -238,7 +286,7 @@ function useBottomWaveContainer() {
     passwordHidden,
     togglePassword,
     rememberMe,
-    setRememberMe,
+    onRememberMe,
     onLogin,
   };
 }
@@ -373,7 +421,7 @@ export function LoginComponents({ header }: { header: ReactNode }) {
               />
               <CheckBox
                 checked={state.rememberMe}
-                onChange={state.setRememberMe}
+                onChange={state.onRememberMe}
                 label="Ingat Saya"
                 style={styles.rememberRow}
               />

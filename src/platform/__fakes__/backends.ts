@@ -27,6 +27,9 @@ const newState = () => ({
   failSecureWrites: false,
   // deleteItemAsync throws DeleteException (SecureStoreModule.kt) or KeyChainException.
   failSecureRemovals: false,
+  // getItem rejects with the native module's error (a full or damaged database):
+  // @react-native-async-storage/async-storage/src/AsyncStorage.native.ts
+  failMarkerReads: false,
   /** Off: the first start after an install (secure items may be left over from before). */
   installed: true,
   /** When set, plain reads wait for it: a slow disk. */
@@ -69,7 +72,7 @@ export const plainBackend: PlainBackend = {
     storageFake.plain.clear();
   },
   async hasInstallMarker() {
-    refuse(storageFake.failPlainReads, 'Database Error');
+    refuse(storageFake.failMarkerReads || storageFake.failPlainReads, 'Database Error');
     return storageFake.installed;
   },
   async writeInstallMarker() {

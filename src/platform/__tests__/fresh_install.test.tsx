@@ -62,6 +62,45 @@ describe('first start after an install', () => {
     expect(storageFake.installed).toBe(true);
   });
 
+  describe('an install marker that cannot be read counts as a new install', () => {
+    it('no secure item is read, the leftovers go, and the next start keeps its own again', async () => {
+      storageFake.plain.set('us', 'budi@tembara.go.id');
+      storageFake.secure.set('password', 'old-password-1');
+      storageFake.secure.set('ps', 'old-password-2');
+      storageFake.failMarkerReads = true;
+      const s = await SessionStore.open();
+      expect(s.getString('password')).toBeUndefined();
+      expect(s.getString('ps')).toBeUndefined();
+      // Plain values are read as usual.
+      expect(s.getString('us')).toBe('budi@tembara.go.id');
+      expect(storageFake.secure.size).toBe(0);
+      const logged = logLines().join('\n');
+      expect(logged).toContain(
+        'session: install marker unreadable (Error), taken as a new install',
+      );
+      expect(logged).not.toContain('old-password');
+
+      storageFake.failMarkerReads = false;
+      s.setString('ps', 'new-password');
+      expect((await nextStart()).getString('ps')).toBe('new-password');
+    });
+
+    it('when the leftovers cannot be removed either, none is read and the next start tries again', async () => {
+      leftoversOfAPreviousInstall();
+      storageFake.failMarkerReads = true;
+      storageFake.failSecureRemovals = true;
+      const s = await SessionStore.open();
+      expect(s.getString('ps')).toBeUndefined();
+      expect(storageFake.installed).toBe(false);
+
+      storageFake.failMarkerReads = false;
+      storageFake.failSecureRemovals = false;
+      expect((await nextStart()).getString('ps')).toBeUndefined();
+      expect(storageFake.secure.size).toBe(0);
+      expect(storageFake.installed).toBe(true);
+    });
+  });
+
   describe('the login form', () => {
     let t: RecordingTransport;
     beforeEach(() => {
@@ -76,6 +115,15 @@ describe('first start after an install', () => {
       leftoversOfAPreviousInstall();
       await renderLoginPage();
       expect(screen.getByLabelText('Email').props.value).toBe('');
+      expect(screen.getByLabelText('Password').props.value).toBe('');
+    });
+
+    it('keeps the remembered e-mail but not the password when the marker is unreadable', async () => {
+      storageFake.plain.set('us', 'budi@tembara.go.id');
+      storageFake.secure.set('ps', 'Rahasia#2024');
+      storageFake.failMarkerReads = true;
+      await renderLoginPage();
+      expect(screen.getByLabelText('Email').props.value).toBe('budi@tembara.go.id');
       expect(screen.getByLabelText('Password').props.value).toBe('');
     });
   });

@@ -43,6 +43,7 @@ import {
   pressLogin,
   renderLoginPage,
   scriptSignIn,
+  settle,
   stillWave,
 } from './login_harness';
 
@@ -187,6 +188,81 @@ describe('prefill from the session', () => {
       ['password', PASSWORD],
     ]);
     expect(replaceStackMock).toHaveBeenCalledWith('Home');
+  });
+});
+
+describe('the remembered password', () => {
+  const eye = (name: 'Tampilkan password' | 'Sembunyikan password') =>
+    screen.getByRole('button', { name });
+  const box = () => screen.getByRole('checkbox', { name: 'Ingat Saya' });
+  beforeEach(() => {
+    storageFake.plain.set('us', EMAIL);
+    storageFake.secure.set('ps', PASSWORD);
+  });
+
+  it.each<[string, (() => void) | undefined]>([
+    ['as prefilled', undefined],
+    ['after an edit of it', () => fireEvent.changeText(passwordInput(), PASSWORD + 'x')],
+  ])('%s is never shown: the first tap on the eye empties the field', async (_name, edit) => {
+    await renderLoginPage();
+    expect(passwordInput().props).toMatchObject({ value: PASSWORD, secureTextEntry: true });
+    edit?.();
+    fireEvent.press(eye('Tampilkan password'));
+    expect(passwordInput().props).toMatchObject({ value: '', secureTextEntry: false });
+
+    // What is typed now is the employee's own: the eye shows and hides it as usual.
+    fireEvent.changeText(passwordInput(), 'Baru#2025');
+    expect(passwordInput().props).toMatchObject({ value: 'Baru#2025', secureTextEntry: false });
+    fireEvent.press(eye('Sembunyikan password'));
+    expect(passwordInput().props).toMatchObject({ value: 'Baru#2025', secureTextEntry: true });
+    fireEvent.press(eye('Tampilkan password'));
+    expect(passwordInput().props).toMatchObject({ value: 'Baru#2025', secureTextEntry: false });
+  });
+
+  it('a field emptied by hand and typed again is shown by the first tap', async () => {
+    await renderLoginPage();
+    fireEvent.changeText(passwordInput(), '');
+    fireEvent.changeText(passwordInput(), 'Baru#2025');
+    fireEvent.press(eye('Tampilkan password'));
+    expect(passwordInput().props).toMatchObject({ value: 'Baru#2025', secureTextEntry: false });
+  });
+
+  it('unticking "Ingat Saya" forgets it at once; the e-mail stays remembered', async () => {
+    await renderLoginPage();
+    fireEvent.press(box());
+    expect(passwordInput().props.value).toBe('');
+    expect(emailInput().props.value).toBe(EMAIL);
+    await SessionStore.flush();
+    expect(storageFake.secure.get('ps')).toBe('');
+    expect(storageFake.plain.get('us')).toBe(EMAIL);
+    expect((await SessionStore.open()).getString('ps')).toBe('');
+
+    // Ticking it again brings nothing back; the next sign-in remembers what is typed then.
+    fireEvent.press(box());
+    expect(passwordInput().props.value).toBe('');
+    expect(storageFake.secure.get('ps')).toBe('');
+  });
+
+  it('unticking keeps a password the employee typed', async () => {
+    storageFake.secure.delete('ps');
+    await renderLoginPage();
+    fireEvent.changeText(passwordInput(), 'Baru#2025');
+    fireEvent.press(box());
+    expect(passwordInput().props.value).toBe('Baru#2025');
+  });
+
+  it('unticked before the session has been read: the password is neither prefilled nor kept', async () => {
+    let openDisk!: () => void;
+    storageFake.readGate = new Promise<void>((r) => (openDisk = r));
+    await renderLoginPage();
+    expect(emailInput().props.value).toBe('');
+    fireEvent.press(box());
+    openDisk();
+    await settle(5);
+    expect(emailInput().props.value).toBe(EMAIL);
+    expect(passwordInput().props.value).toBe('');
+    await SessionStore.flush();
+    expect(storageFake.secure.get('ps')).toBe('');
   });
 });
 
