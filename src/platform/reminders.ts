@@ -29,7 +29,8 @@ export const remindersSupported = true;
  * "Alarms & reminders" for the app (SCHEDULE_EXACT_ALARM); otherwise the library falls back
  * to an inexact one, which the system may deliver up to an hour late (three quarters of
  * the time until it is due, at most an hour), and later still in Doze. JS cannot read
- * that setting, so a reminder there must be set early enough to survive the delay.
+ * that setting, so there every reminder is set early enough to survive the delay, also
+ * where the setting is on (then it comes at that early moment, to the minute).
  * Older Android and iOS deliver at the moment asked.
  */
 export function mayArriveLate(
@@ -39,17 +40,26 @@ export function mayArriveLate(
   return os === 'android' && typeof version === 'number' && version >= 31;
 }
 
+// The channel is made once per process; a failed attempt is made again next time.
+const channels = new Map<string, Promise<unknown>>();
+function ensureChannel({ id, name, description }: NotificationChannel): Promise<unknown> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  let made = channels.get(id);
+  if (!made) {
+    made = setNotificationChannelAsync(id, {
+      name,
+      description,
+      importance: AndroidImportance.DEFAULT,
+    });
+    made.catch(() => channels.delete(id));
+    channels.set(id, made);
+  }
+  return made;
+}
+
 export function schedule(r: Reminder): Promise<unknown> {
-  const { id, name, description } = r.channel;
-  const channel =
-    Platform.OS === 'android'
-      ? setNotificationChannelAsync(id, {
-          name,
-          description,
-          importance: AndroidImportance.DEFAULT,
-        })
-      : null;
-  return Promise.resolve(channel).then(() =>
+  const { id } = r.channel;
+  return ensureChannel(r.channel).then(() =>
     scheduleNotificationAsync({
       identifier: r.id,
       content: { title: r.title, body: r.body, data: { payload: r.payload } },
