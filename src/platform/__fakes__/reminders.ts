@@ -46,6 +46,9 @@ export const remindersFake = {
     if (this.scheduled.delete(id)) this.shown.add(id);
   },
   reset() {
+    // What a test left waiting still finishes, so that no queue of the app's stays stuck.
+    this.failures = [];
+    this.runNative('sent');
     this.scheduled.clear();
     this.shown.clear();
     this.late = false;
