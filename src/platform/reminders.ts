@@ -40,26 +40,17 @@ export function mayArriveLate(
   return os === 'android' && typeof version === 'number' && version >= 31;
 }
 
-// The channel is made once per process; a failed attempt is made again next time.
-const channels = new Map<string, Promise<unknown>>();
-function ensureChannel({ id, name, description }: NotificationChannel): Promise<unknown> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  let made = channels.get(id);
-  if (!made) {
-    made = setNotificationChannelAsync(id, {
-      name,
-      description,
-      importance: AndroidImportance.DEFAULT,
-    });
-    made.catch(() => channels.delete(id));
-    channels.set(id, made);
-  }
-  return made;
-}
-
 export function schedule(r: Reminder): Promise<unknown> {
-  const { id } = r.channel;
-  return ensureChannel(r.channel).then(() =>
+  const { id, name, description } = r.channel;
+  const channel =
+    Platform.OS === 'android'
+      ? setNotificationChannelAsync(id, {
+          name,
+          description,
+          importance: AndroidImportance.DEFAULT,
+        })
+      : null;
+  return Promise.resolve(channel).then(() =>
     scheduleNotificationAsync({
       identifier: r.id,
       content: { title: r.title, body: r.body, data: { payload: r.payload } },
