@@ -100,26 +100,22 @@ export function updateCheckoutReminder(
   const window =
     kept?.key === key ? Promise.resolve(kept.window) : askWindow(deps.jamKerja, id, key, mine);
   return window
-    .then(({ end, opens } = { end: undefined, opens: undefined }) =>
+    .then((w) =>
       // The last look at the generation is taken in the command's own turn, after every
       // wait: a cancel or sign-out sent meanwhile wins.
       inTurn(() => {
         if (mine !== generation) return Promise.resolve();
         const now = deps.now().getTime();
-        const at =
-          end && reminderMoment(end.getTime(), now, reminders.mayArriveLate(), opens?.getTime());
-        if (
-          !end ||
-          at === undefined ||
-          end.getTime() - now <= REMINDER_LEAD_MS ||
-          at >= end.getTime()
-        ) {
+        const end = w?.end?.getTime();
+        if (end === undefined || end - now <= REMINDER_LEAD_MS) {
           return reminders.cancel(REMINDER_ID);
         }
+        const at = reminderMoment(end, now, reminders.mayArriveLate(), w?.opens?.getTime());
+        if (at >= end) return reminders.cancel(REMINDER_ID);
         return reminders.schedule({
           id: REMINDER_ID,
           title: 'Pengingat Presensi',
-          body: `Jangan lupa presensi pulang sebelum pukul ${regencyHourMinute(end)}.`,
+          body: `Jangan lupa presensi pulang sebelum pukul ${regencyHourMinute(new Date(end))}.`,
           payload: REMINDER_PAYLOAD,
           channel: REMINDER_CHANNEL,
           at: new Date(at),
