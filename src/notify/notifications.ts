@@ -137,7 +137,7 @@ export function setUpNotifications(platform: string = Platform.OS): void {
   push.requestPermissions().catch(failed('notification permission request failed'));
   // Only registration is reported there, and nothing depends on it.
   push.onIosSettingsRegistered(() => {});
-  // The login page asks again and sends it; this only starts the registration early.
+  // Sign-in asks again when "Login" is pressed and sends it; this only starts it early.
   push.getPushToken().catch(failed('push token unavailable'));
   push.onTokenRefresh((t) => void sendRefreshedToken(t).catch(failed('new push token not sent')));
   unfollow = followAttendanceRecords();
