@@ -183,13 +183,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.INTERNET',
-        // The check-out reminder is an exact alarm where the employee allows it (Android 12
-        // and later ask in the settings); without it the alarm may come late.
+        // With it the check-out reminder's alarm is exact; without it (Android 12 and later
+        // ask in the settings) it may come up to an hour late. The app cannot tell which, so
+        // there it always asks for the early moment that a late alarm still survives (never
+        // before the check-out window opens); an exact alarm then comes at that moment.
         'android.permission.SCHEDULE_EXACT_ALARM',
       ],
       // Pulled in by libraries or the template but never needed: pictures stay in the app's
       // cache folder. RECEIVE_BOOT_COMPLETED stays (expo-notifications brings it): the
-      // library sets the check-out reminder's alarm again after a restart. USE_EXACT_ALARM is
+      // library sets the check-out reminder's alarm again after a restart, and drops one
+      // whose moment passed while the phone was off. USE_EXACT_ALARM is
       // for alarm-clock and calendar apps only; the store refuses it for anything else.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',

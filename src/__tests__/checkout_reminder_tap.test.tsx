@@ -1,11 +1,13 @@
 // A tap on the check-out reminder goes through start-up like a link: the attendance
-// screen for someone signed in, the welcome slide for nobody.
+// screen for someone signed in, the welcome slide for nobody; never a second one.
+import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import {
   installRecordingTransport,
   type RecordingTransport,
 } from '../api/testing/recording_transport';
+import { navigationRef, type RouteName } from '../navigation';
 import { REMINDER_PAYLOAD } from '../notify/checkout_reminder';
 import { localNotificationsFake } from '../platform/__fakes__';
 import {
@@ -64,5 +66,22 @@ describe('tapping the check-out reminder', () => {
     act(() => localNotificationsFake.onSelect?.('VIS \n Aktifitas anda belum terselesaikan'));
     await flush();
     expect(routes()).toEqual(['Home', 'logAktifitas']);
+  });
+});
+
+describe('a tap while the attendance screen is open', () => {
+  it.each<[string, RouteName[]]>([
+    ['on top', ['Home', 'Presensi']],
+    ['under its camera', ['Home', 'Presensi', 'CustomCameraComponent']],
+  ])('%s: no second attendance screen', async (_, stack) => {
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    tapReminder();
+    await flush();
+    if (stack.length > 2) act(() => navigationRef.dispatch(StackActions.push(stack[2]!)));
+    await flush();
+    tapReminder();
+    await flush();
+    expect(routes()).toEqual(stack);
   });
 });

@@ -10,7 +10,9 @@ import {
   registerBackgroundMessageHandler,
   setUpNotifications,
 } from '../notify/notifications';
+import { replaceStack } from '../navigation';
 import { localNotificationsFake, pushFake, storageFake } from '../platform/__fakes__';
+import { logLines } from '../platform/log';
 import { resetSessionCacheForTests, SessionStore } from '../platform/session_store';
 import {
   advance,
@@ -249,5 +251,87 @@ describe('tapping a notification', () => {
     act(() => localNotificationsFake.tap(0));
     await flush();
     expect(routes()).toEqual(['IntroSlider']);
+  });
+});
+
+describe('a push opened while the app runs is opened once', () => {
+  const OPENED = { messageId: '0:1766000000000%abc', data: { title: 'Rapat belum diakhiri' } };
+
+  it('iOS: the log, then after leaving it, a close and a new root page: home, not the log', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const first = await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.open(OPENED));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+    // A second report of the same message (the library's launch message) opens nothing more.
+    act(() => pushFake.open(OPENED));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+    act(() => replaceStack('Home'));
+    first.unmount();
+    await startApp();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+  });
+
+  it('Android: once the log has been left, a close and a new root page: home, not the log', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const first = await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.open(OPENED));
+    await flush();
+    expect(storageFake.plain.get('home')).toBe('false');
+    // The employee has been to the log and left it: the marker is back.
+    (await SessionStore.open()).setString('home', 'true');
+    first.unmount();
+    await startApp();
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+    await SessionStore.flush();
+    expect(storageFake.plain.get('home')).toBe('true');
+  });
+
+  it('a different message opened later still opens the log', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    act(() => pushFake.open(OPENED));
+    await flush();
+    act(() => replaceStack('Home'));
+    act(() => pushFake.open({ ...OPENED, messageId: '0:1766000000999%def' }));
+    await flush();
+    expect(routes()).toEqual(['Home', 'logAktifitas']);
+  });
+});
+
+describe('what the libraries can refuse', () => {
+  it('a permission request or a token that fails: the app starts as usual', async () => {
+    pushFake.permissionFailure = new Error('ReactContextLost');
+    pushFake.tokenFailure = new Error('SERVICE_NOT_AVAILABLE');
+    await startApp(SIGNED_IN);
+    await advance(SPLASH_MS);
+    expect(routes()).toEqual(['Home']);
+    expect(logLines().join('\n')).toMatch(/notification permission request failed/);
+  });
+
+  it('two messages at once, run newest first by the service: the newer text is left', async () => {
+    await Promise.all([
+      onBackgroundMessageHandler({ data: { title: 'pertama' } }),
+      onBackgroundMessageHandler({ data: { title: 'kedua' } }),
+    ]);
+    expect(localNotificationsFake.tray).toEqual([notification('kedua')]);
+  });
+
+  it('a notification the service refuses is logged; the next one is shown', async () => {
+    await startApp(SIGNED_IN);
+    localNotificationsFake.showFailure = new Error('ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE');
+    act(() => pushFake.receiveInForeground(REMINDER));
+    await flush();
+    expect(localNotificationsFake.tray).toEqual([]);
+    expect(logLines().join('\n')).toMatch(/notification not shown: .*FAILED_TO_SCHEDULE/);
+    act(() => pushFake.receiveInForeground(REMINDER));
+    await flush();
+    expect(localNotificationsFake.tray).toEqual([notification(FOREGROUND_TEXT)]);
   });
 });

@@ -29,7 +29,8 @@ export const remindersSupported = true;
  * "Alarms & reminders" for the app (SCHEDULE_EXACT_ALARM); otherwise the library falls back
  * to an inexact one, which the system may deliver up to an hour late (three quarters of
  * the time until it is due, at most an hour), and later still in Doze. JS cannot read
- * that setting, so a reminder there must be set early enough to survive the delay.
+ * that setting, so there every reminder is set early enough to survive the delay, also
+ * where the setting is on (then it comes at that early moment, to the minute).
  * Older Android and iOS deliver at the moment asked.
  */
 export function mayArriveLate(

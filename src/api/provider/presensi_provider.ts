@@ -1,9 +1,36 @@
 // Attendance records and the fraud record sent instead when the position is mocked.
 import type { LoadingContext } from '../../context';
 import { ApiServices, type ApiReply, type FieldValue } from '../api_services';
-import { textForm } from '../reply';
+import { field, isTrue, textForm } from '../reply';
+import { describe, log } from '../../platform/log';
 import { withLoadingDialog } from './provider_base';
 import { Listenable } from './listenable';
+
+type Confirmed = (idPegawai: string) => void;
+const confirmed = new Set<Confirmed>();
+
+/**
+ * Every attendance record the server accepts passes here, from whichever screen sent it
+ * and whatever the employee then taps; `cb` learns whose record it was.
+ */
+export function onAttendanceConfirmed(cb: Confirmed): () => void {
+  confirmed.add(cb);
+  return () => confirmed.delete(cb);
+}
+
+function tellConfirmed(reply: ApiReply, idPegawai: FieldValue): ApiReply {
+  if (isTrue(field(reply, 'success'))) {
+    confirmed.forEach((cb) => {
+      try {
+        cb(textForm(idPegawai));
+      } catch (e) {
+        // The record stands; a listener's fault must not turn it into a failure.
+        log(`attendance confirmation not handled: ${describe(e)}`);
+      }
+    });
+  }
+  return reply;
+}
 
 export class PresensiProvider extends Listenable {
   fetchSimpanPresensi(
@@ -37,7 +64,7 @@ export class PresensiProvider extends Listenable {
         ['versi', textForm(versi)],
         ['lokasi_wfh', lokasi_wfh],
       ]),
-    );
+    ).then((reply) => tellConfirmed(reply, id_pegawai));
   }
 
   fetchSimpanKecurangan(

@@ -16,6 +16,8 @@ import type { LoadingContext } from '../../context';
 import type { SessionStore } from '../../platform/session_store';
 import { FAILED, FAILURE_NOTICES, attempt, showNotice } from './flow_steps';
 import { cancelCheckoutReminder } from '../../notify/checkout_reminder';
+import { sendTokenSinceSignIn } from '../../notify/push_token';
+import { getPushToken } from '../../platform/push';
 
 export const LOGIN_MESSAGES = {
   emptyEmail: 'Maaf, email tidak boleh kosong.',
@@ -40,8 +42,12 @@ export type SignInForm = {
 export type DeviceFacts = {
   appVersion: string | undefined;
   deviceIdentifier: string | undefined;
+  /** Sent only when the token asked for at "Login" cannot be had. */
   pushToken: string | undefined;
 };
+
+/** How long the push token asked for at "Login" may hold up the sign-in. */
+export const TOKEN_WAIT_MS = 5000;
 
 export type SignInOutcome =
   /** The session is written; the caller opens the home screen. */
@@ -60,7 +66,30 @@ export type SignInDeps = {
   openSession: () => Promise<SessionStore>;
   /** False once the page has closed: a late reply must change nothing. */
   isAlive: () => boolean;
+  /** The handset's push token now (the platform's, unless a test gives another). */
+  readPushToken?: () => Promise<string | null>;
 };
+
+/**
+ * The token as it is when "Login" is pressed: on iOS there is none until APNs has
+ * registered the app, which may be well after the page opened. A token that cannot be had
+ * in time leaves the one the page read at start.
+ */
+function pushTokenAtPress(deps: SignInDeps): () => Promise<string | undefined> {
+  const fallback = () => deps.facts().pushToken;
+  const asked = (deps.readPushToken ?? getPushToken)().then(
+    (t) => t ?? fallback(),
+    () => fallback(),
+  );
+  return () =>
+    new Promise((resolve) => {
+      const late = setTimeout(() => resolve(fallback()), TOKEN_WAIT_MS);
+      void asked.then((t) => {
+        clearTimeout(late);
+        resolve(t);
+      });
+    });
+}
 
 /** The performance API knows the account: "status" true and the first "msg" has "count" "1". */
 export function accountExists(decoded: unknown): boolean {
@@ -84,6 +113,7 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
 
   if (form.username === '') return message(LOGIN_MESSAGES.emptyEmail);
   if (form.password === '') return message(LOGIN_MESSAGES.emptyPassword);
+  const pushToken = pushTokenAtPress(deps);
 
   const account = await attempt(() =>
     provider.fetchLoginNew(context, form.username, form.password),
@@ -117,8 +147,10 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
     if (imei === FAILED || !isAlive()) return ended;
     if (!isTrue(field(imei, 'success'))) return message(LOGIN_MESSAGES.imeiRefused);
   }
+  const token = await pushToken();
+  if (!isAlive()) return ended;
   const fcm = await attempt(() =>
-    provider.fetchUpdateFcm(context, id, facts().pushToken, SIGN_IN_LOADING_TEXT),
+    provider.fetchUpdateFcm(context, id, token, SIGN_IN_LOADING_TEXT),
   );
   if (fcm === FAILED || !isAlive()) return ended;
   // A handset bound just now lets the employee in even when the push token is refused.
@@ -129,6 +161,8 @@ export async function runSignIn(form: SignInForm, deps: SignInDeps): Promise<Sig
   // Whoever was signed in before: their reminder goes, and none of their replies lands.
   void cancelCheckoutReminder();
   writeSignInSession(session, r, form, { appVersion, deviceIdentifier });
+  // A token that FCM handed out while this sign-in ran found nobody signed in yet.
+  void sendTokenSinceSignIn(token).catch(() => undefined);
   return { kind: 'signedIn' };
 }
 

@@ -6,8 +6,8 @@ import type { JamKerjaPegawaiProvider } from '../../api/provider/jam_kerja_pegaw
 import { Listenable } from '../../api/provider/listenable';
 import type { LogPresensiProvider } from '../../api/provider/log_presensi_provider';
 import type { TukinProvider } from '../../api/provider/tukin_provider';
-import { asRecord, asText, field, isTrue } from '../../api/reply';
-import { QUIET, updateCheckoutReminder } from '../../notify/checkout_reminder';
+import { field, isTrue } from '../../api/reply';
+import { dayTimes, QUIET, updateCheckoutReminder } from '../../notify/checkout_reminder';
 import type { SessionStore } from '../../platform/session_store';
 import { regencyDay } from '../../util/regency_clock';
 
@@ -35,9 +35,6 @@ export const DAY_CODE_NAMES: ReadonlyMap<string, string> = new Map([
   ['DL', 'DINAS LUAR'],
   ['M', 'MANGKIR'],
 ]);
-
-/** A time as the server sent it; absent when it sent nothing (absent, null or ""). */
-const timeOf = (v: unknown): string | undefined => asText(v) || undefined;
 
 export class TodayState extends Listenable {
   view: 'blank' | 'loading' | 'failed' | 'shown' = 'blank';
@@ -98,10 +95,8 @@ export class TodayState extends Listenable {
             if (this.view !== 'shown') show('failed');
             return;
           }
-          const row = (log.data ?? []).map(asRecord).find((r) => asText(r?.tanggal) === day);
-          const masuk = timeOf(row?.absen_masuk);
-          const pulang = timeOf(row?.absen_pulang);
-          const none = DAY_CODE_NAMES.get(asText(row?.cuti) ?? '') ?? TODAY_TEXTS.none;
+          const { masuk, pulang, cuti } = dayTimes(log.data, day);
+          const none = DAY_CODE_NAMES.get(cuti ?? '') ?? TODAY_TEXTS.none;
           this.masuk = masuk ?? none;
           this.pulang = pulang ?? none;
           show('shown');

@@ -8,6 +8,11 @@ export const localNotificationsFake = {
   channel: null as NotificationChannel | null,
   onSelect: null as ((payload: string) => void) | null,
   initialisations: 0,
+  /** Shows sent and not yet run by the notification service. */
+  pending: [] as (() => void)[],
+  /** The next show rejects (expo-notifications/android/src/main/java/expo/modules/
+   *  notifications/notifications/scheduling/NotificationScheduler.kt: FAILED_TO_SCHEDULE). */
+  showFailure: null as Error | null,
   /** The employee taps the notification with this id. */
   tap(id: number) {
     const n = this.tray.find((x) => x.id === id);
@@ -20,6 +25,8 @@ export const localNotificationsFake = {
     this.channel = null;
     this.onSelect = null;
     this.initialisations = 0;
+    this.pending = [];
+    this.showFailure = null;
   },
 };
 
@@ -32,6 +39,26 @@ export function initialise(
   localNotificationsFake.onSelect = onSelect;
 }
 
-export async function show(n: LocalNotification): Promise<void> {
-  localNotificationsFake.tray = localNotificationsFake.tray.filter((s) => s.id !== n.id).concat(n);
+export function show(n: LocalNotification): Promise<void> {
+  const fake = localNotificationsFake;
+  const failure = fake.showFailure;
+  fake.showFailure = null;
+  if (failure) return Promise.reject(failure);
+  return new Promise((resolve) => {
+    fake.pending.push(() => {
+      fake.tray = fake.tray.filter((s) => s.id !== n.id).concat(n);
+      resolve();
+    });
+    // expo-notifications/android/src/main/java/expo/modules/notifications/service/
+    // NotificationsService.kt runs each command on a `thread { }` of its own: shows sent
+    // within one tick land newest first here.
+    if (fake.pending.length === 1) {
+      void Promise.resolve().then(() =>
+        fake.pending
+          .splice(0)
+          .reverse()
+          .forEach((run) => run()),
+      );
+    }
+  });
 }

@@ -5,7 +5,13 @@ export type { PushMessage } from '../push';
 type Cb = (m: PushMessage) => void;
 
 export const pushFake = {
+  /** null: none yet (on iOS until APNs has registered the app). */
   token: 'fcm-token-test' as string | null,
+  /** The next token request fails (no network for FCM, no Firebase in the build). */
+  tokenFailure: null as Error | null,
+  /** The permission request fails (expo-notifications/android/src/main/java/expo/modules/
+   *  notifications/permissions/NotificationPermissionsModule.kt throws without a context). */
+  permissionFailure: null as Error | null,
   foreground: new Set<Cb>(),
   opened: new Set<Cb>(),
   refreshed: new Set<(token: string) => void>(),
@@ -22,8 +28,18 @@ export const pushFake = {
   receiveInForeground(m: PushMessage) {
     this.foreground.forEach((cb) => cb(m));
   },
-  /** The employee opens a push message while the app runs in the background. */
+  /**
+   * The employee opens a push message while the app runs in the background. Both libraries
+   * keep it as the launch message too, until it is read:
+   * @react-native-firebase/messaging/android/src/main/java/io/invertase/firebase/messaging/
+   * NativeRNFBTurboMessaging.java (`onNewIntent` sets `initialNotification`),
+   * @react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+UNUserNotificationCenter.m
+   * (`didReceiveNotificationResponse` sets `_initialNotification`), and
+   * expo-notifications/ios/ExpoNotifications/Notifications/Emitter/EmitterModule.swift
+   * (`lastResponse`, any tapped notification).
+   */
   open(m: PushMessage) {
+    this.launchMessage = m;
     this.opened.forEach((cb) => cb(m));
   },
   /** FCM replaces the handset's token. */
@@ -33,6 +49,8 @@ export const pushFake = {
   },
   reset() {
     this.token = 'fcm-token-test';
+    this.tokenFailure = null;
+    this.permissionFailure = null;
     this.foreground.clear();
     this.opened.clear();
     this.refreshed.clear();
@@ -49,6 +67,9 @@ export const pushFake = {
 export async function getPushToken(): Promise<string | null> {
   pushFake.tokenRequests += 1;
   pushFake.calls.push('token');
+  const failure = pushFake.tokenFailure;
+  pushFake.tokenFailure = null;
+  if (failure) throw failure;
   return pushFake.token;
 }
 export function onTokenRefresh(cb: (token: string) => void): () => void {
@@ -59,6 +80,7 @@ export function onTokenRefresh(cb: (token: string) => void): () => void {
 export async function requestPermissions(): Promise<void> {
   pushFake.permissionRequests += 1;
   pushFake.calls.push('permissions');
+  if (pushFake.permissionFailure) throw pushFake.permissionFailure;
 }
 export function onForegroundMessage(cb: Cb): () => void {
   pushFake.calls.push('foreground');
@@ -70,6 +92,7 @@ export function onMessageOpened(cb: Cb): () => void {
   pushFake.opened.add(cb);
   return () => pushFake.opened.delete(cb);
 }
+/** Read once, then gone (NativeRNFBTurboMessaging.java and the .m file above clear it). */
 export async function getLaunchMessage(): Promise<PushMessage | null> {
   pushFake.calls.push('launch');
   const m = pushFake.launchMessage;

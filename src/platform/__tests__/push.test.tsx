@@ -206,6 +206,21 @@ describe('the push token', () => {
 });
 
 describe('messages through the library', () => {
+  it('iOS: a message opened while the app ran, which the library keeps as the launch message, opens the log once', async () => {
+    onPlatform('ios');
+    storageFake.plain.set('id', '7');
+    setUpNotifications('ios');
+    await flush();
+    const m = reminder({ title: 'x' });
+    // RNFBMessaging+UNUserNotificationCenter.m: the tap is reported and kept as the launch message.
+    mockFcm.initial = m;
+    mockFcm.onOpened.forEach((l) => l(m));
+    await flush();
+    setUpNotifications('ios'); // a new root page after a close
+    await flush();
+    expect(jest.mocked(openNamedRoute).mock.calls).toEqual([['logAktifitas']]);
+  });
+
   it('in the foreground: the fixed text, whatever the message says', async () => {
     setUpNotifications('android');
     mockFcm.onMessage.forEach((l) => l(reminder({ title: 'Rapat belum diakhiri' })));

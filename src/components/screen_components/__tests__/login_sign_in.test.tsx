@@ -9,6 +9,7 @@ import {
 import { config } from '../../../config';
 import { replaceStack } from '../../../navigation';
 import { REMINDER_ID } from '../../../notify/checkout_reminder';
+import { resetRefreshedTokenForTests, sendRefreshedToken } from '../../../notify/push_token';
 import { applicationFake, pushFake, remindersFake, storageFake } from '../../../platform/__fakes__';
 import { logLines } from '../../../platform/log';
 import { SessionStore } from '../../../platform/session_store';
@@ -42,6 +43,7 @@ let sessionWrites: () => string[];
 
 beforeEach(() => {
   t = installRecordingTransport();
+  resetRefreshedTokenForTests();
   replaceStackMock.mockClear();
   sessionWrites = recordSessionWrites();
 });
@@ -531,6 +533,60 @@ describe('a sign-in that succeeds', () => {
     expect(sessionWrites()).toContain('-versi');
     expect((await SessionStore.open()).getString('versi')).toBeUndefined();
     expect(replaceStackMock.mock.calls).toEqual([['Home']]);
+  });
+
+  it.each<[string, string | null, () => void, string]>([
+    // iOS hands out a token only once APNs has registered the app, after the page opened.
+    [
+      'one that arrived after the page opened',
+      null,
+      () => (pushFake.token = 'fcm-apns-late'),
+      'fcm-apns-late',
+    ],
+    [
+      'one that cannot be read then: the one read at start',
+      'fcm-token-start',
+      () => {
+        pushFake.token = 'fcm-token-other';
+        pushFake.tokenFailure = new Error('SERVICE_NOT_AVAILABLE');
+      },
+      'fcm-token-start',
+    ],
+  ])('the push token is read at "Login": %s', async (_, atStart, meanwhile, sent) => {
+    pushFake.token = atStart;
+    scriptSignIn(t);
+    await renderLoginPage();
+    meanwhile();
+    fillForm(EMAIL, PASSWORD);
+    await pressLogin();
+    expect(t.last('Tupoksi/notifikasi_fcm')?.fields).toEqual([
+      ['id_pegawai', '7'],
+      ['fcm', sent],
+    ]);
+    expect(replaceStackMock.mock.calls).toEqual([['Home']]);
+  });
+
+  it('a token FCM replaces while the sign-in runs reaches the server once the session is written', async () => {
+    scriptSignIn(t);
+    const fcm = t.defer('Tupoksi/notifikasi_fcm');
+    await renderLoginPage();
+    fillForm(EMAIL, PASSWORD);
+    await pressLogin();
+    expect(fcm.isSent).toBe(true);
+    // Nobody is signed in yet: the refresh alone cannot send it.
+    await sendRefreshedToken('fcm-token-new');
+    fcm.resolve({ success: true });
+    await settle();
+    expect(t.requestsTo('Tupoksi/notifikasi_fcm').map((r) => r.fields)).toEqual([
+      [
+        ['id_pegawai', '7'],
+        ['fcm', 'fcm-token-test'],
+      ],
+      [
+        ['id_pegawai', '7'],
+        ['fcm', 'fcm-token-new'],
+      ],
+    ]);
   });
 
   it('a reply that arrives after the page has closed changes nothing', async () => {

@@ -271,13 +271,13 @@ describe('the today card follows the day', () => {
 
 describe('the check-out reminder', () => {
   const at = (hhmm: string) => parseRegencyDateTime(`${TODAY} ${hhmm}:00`)!;
-  const hours = (end: string) => ({
+  const hours = (end: string, opens = '12:00') => ({
     success: true,
     data: [
       {
         jam_mulai_scan_masuk: `${TODAY} 06:00:00`,
         jam_akhir_scan_masuk: `${TODAY} 09:00:00`,
-        jam_mulai_scan_pulang: `${TODAY} 15:30:00`,
+        jam_mulai_scan_pulang: `${TODAY} ${opens}:00`,
         jam_akhir_scan_pulang: `${TODAY} ${end}:00`,
       },
     ],
@@ -421,6 +421,29 @@ describe('the check-out reminder', () => {
     // Its latest delivery: three quarters of its distance later, at most an hour.
     const late = Math.min(0.75 * (r!.at.getTime() - at(now).getTime()), 3_600_000);
     expect(r!.at.getTime() + late).toBeLessThanOrEqual(at('15:45').getTime());
+  });
+
+  it.each<[string, boolean, string, string, string, string | null]>([
+    // The early moment (14:45 for a 16:00 end asked at 13:00) would come before check-out
+    // is allowed at all: it waits for the opening.
+    [
+      'Android 12+, a window opening after the early moment',
+      true,
+      '13:00',
+      '16:00',
+      '15:00',
+      '15:00',
+    ],
+    ['Android 12+, a window opening before it', true, '13:00', '16:00', '13:30', '14:45'],
+    ['iOS, a window shorter than 30 minutes', false, '13:00', '16:00', '15:45', '15:45'],
+    ['iOS, an ordinary window', false, '13:00', '16:00', '15:00', '15:30'],
+    ['a window that opens as it closes', true, '13:00', '16:00', '16:00', null],
+  ])('%s', async (_, late, now, end, opens, moment) => {
+    remindersFake.late = late;
+    t.reply(HOURS, hours(end, opens));
+    await update(now);
+    const r = remindersFake.scheduled.get(REMINDER_ID);
+    expect(r?.at ?? null).toEqual(moment === null ? null : at(moment));
   });
 
   it('a failed working-hours request leaves it as it was and asks again next time', async () => {
