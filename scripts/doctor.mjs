@@ -1,8 +1,6 @@
-// The Expo project checker as CI runs it: every check must pass, except
-// - checks that need the Expo servers or React Native Directory, when they could not be
-//   reached (reported, not failing: CI may run offline);
-// - the Hermes V1 memory regression of React Native 0.85.3, which no SDK 56 build setting
-//   fixes (README, "Phone builds"); any other Hermes finding fails.
+// The Expo project checker as CI runs it: every check must pass, except those that need the
+// Expo servers or React Native Directory, when they could not be reached (reported, not
+// failing: CI may run offline).
 //
 // The checker is the dev dependency that package.json pins and package-lock.json locks, run
 // from node_modules: CI runs exactly the reviewed code and fetches nothing at run time.
@@ -25,8 +23,6 @@ const SERVER_CHECKS = new Map([
     /Directory check failed with unexpected server response/,
   ],
 ]);
-const HERMES_CHECK = 'Check for Expo SDK versions affected by Hermes V1 regressions';
-const KNOWN_HERMES = /Detected Hermes V1 250829098\.0\.10 from React Native\./;
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -58,12 +54,10 @@ process.stdout.write(output);
 
 const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1].trim());
 const reported = [];
-const known = [];
 const failing = [];
 for (const check of failed) {
   const offline = SERVER_CHECKS.get(check);
   if (offline && offline.test(output)) reported.push(check);
-  else if (check === HERMES_CHECK && KNOWN_HERMES.test(output)) known.push(check);
   else failing.push(check);
 }
 // A checker that did not run at all is a failure too.
@@ -71,7 +65,6 @@ if (failed.length === 0 && run.status !== 0) failing.push(`expo-doctor exited wi
 
 console.log('');
 for (const c of reported) console.log(`doctor: not checked offline (needs the Expo servers): ${c}`);
-for (const c of known) console.log(`doctor: known, see README "Phone builds": ${c}`);
 for (const c of failing) console.error(`doctor: FAILED: ${c}`);
 if (failing.length > 0) process.exit(1);
 console.log('doctor: every check that can run here passes');

@@ -49,7 +49,8 @@ export const press = (name: string): void => fireEvent.press(screen.getByRole('b
 
 /** Stands in for the hardware back button: the newest listener first, until one takes it. */
 export function captureBackButton(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  // React Native hands each listener the press event (its type and native time stamp).
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -59,7 +60,8 @@ export function captureBackButton(): () => boolean {
       },
     };
   });
-  return () => [...handlers].reverse().some((h) => h() === true);
+  return () =>
+    [...handlers].reverse().some((h) => h({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }
 
 /** The link that launched the app, and a way to send links while it runs. */

@@ -18,13 +18,14 @@ const FAILED = (checks: string[]) =>
   `${22 - checks.length}/22 checks passed. ${checks.length} checks failed. Possible issues detected:\n\n` +
   checks.map((c) => `✖ ${c}`).join('\n');
 const SCHEMA = '✖ Check Expo config (app.json/ app.config.js) schema';
+// What the checker printed on SDK 56, whose React Native shipped the affected Hermes.
 const HERMES = `✖ Check for Expo SDK versions affected by Hermes V1 regressions
 This project uses Hermes V1 with expo@56.0.24, which is affected by a known memory regression.
 Detected Hermes V1 250829098.0.10 from React Native. Hermes V1 250829098.0.15 and earlier are affected by this regression; 250829098.0.16 is the first version that contains the fix.`;
 const DIRECTORY = `✖ Validate packages against React Native Directory package metadata
 Directory check failed with unexpected server response`;
 const VERSIONS = `✖ Check that packages match versions required by installed Expo SDK
-  expo-font@59.0.0 - expected version: ~56.0.7`;
+  expo-font@59.0.0 - expected version: ~57.0.4`;
 
 function judge(output: string, status = 1): { status: number | null; text: string } {
   const fake = join(dir, `doctor-${Math.random().toString(36).slice(2)}.js`);
@@ -37,12 +38,12 @@ function judge(output: string, status = 1): { status: number | null; text: strin
 }
 
 describe('expo-doctor in CI', () => {
-  it('offline: the server checks are reported, the known Hermes finding named, the run passes', () => {
-    const r = judge([SCHEMA_OFFLINE, FAILED([]), SCHEMA, HERMES, DIRECTORY].join('\n'));
+  it('offline: the server checks are reported, the run passes', () => {
+    const r = judge([SCHEMA_OFFLINE, FAILED([]), SCHEMA, DIRECTORY].join('\n'));
     expect(r.status).toBe(0);
     expect(r.text).toMatch(/not checked offline \(needs the Expo servers\): Check Expo config/);
     expect(r.text).toMatch(/not checked offline .*React Native Directory/);
-    expect(r.text).toMatch(/known, see README "Phone builds": Check for Expo SDK versions/);
+    expect(r.text).toMatch(/every check that can run here passes/);
   });
 
   it.each([
@@ -53,8 +54,8 @@ describe('expo-doctor in CI', () => {
     ],
     ['the schema check with the servers reachable', SCHEMA, /FAILED: Check Expo config/],
     [
-      'a Hermes finding other than the known one',
-      HERMES.replace('250829098.0.10', '250829098.0.12'),
+      'a Hermes finding, offline too',
+      [SCHEMA_OFFLINE, SCHEMA, HERMES, DIRECTORY].join('\n'),
       /FAILED: Check for Expo SDK versions affected by Hermes/,
     ],
     [

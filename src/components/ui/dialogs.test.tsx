@@ -12,14 +12,21 @@ import { toast } from './toast';
 
 function setup() {
   // The hardware back button: its listeners run newest first.
-  const handlers: (() => boolean | null | undefined)[] = [];
+  // React Native hands each listener the press event (its type and native time stamp).
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   const controller = new DialogController();
   render(<DialogHost controller={controller} />);
-  const back = () => act(() => void [...handlers].reverse().some((h) => h() === true));
+  const back = () =>
+    act(
+      () =>
+        void [...handlers]
+          .reverse()
+          .some((h) => h({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+    );
   return { controller, back };
 }
 

@@ -51,7 +51,8 @@ const info = (message: string, more: Partial<DialogOptions> = {}): DialogOptions
 
 /** Captures hardware-back listeners; `press()` runs them newest first, as Android does. */
 function fakeBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  // React Native hands each listener the press event (its type and native time stamp).
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -61,7 +62,13 @@ function fakeBackButton() {
       },
     };
   });
-  return () => act(() => void [...handlers].reverse().some((h) => h() === true));
+  return () =>
+    act(
+      () =>
+        void [...handlers]
+          .reverse()
+          .some((h) => h({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+    );
 }
 
 function setup(screenContent: React.ReactNode = null, sheets = new SheetRegistry()) {

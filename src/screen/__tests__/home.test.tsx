@@ -74,7 +74,8 @@ async function sessionNow(): Promise<Record<string, string | undefined>> {
 
 /** Stands in for the hardware back button: the newest listener first, until one takes it. */
 function captureBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  // React Native hands each listener the press event (its type and native time stamp).
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -84,7 +85,8 @@ function captureBackButton() {
       },
     };
   });
-  return () => [...handlers].reverse().some((h) => h() === true);
+  return () =>
+    [...handlers].reverse().some((h) => h({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
