@@ -25,6 +25,8 @@ import {
   startStandIn,
 } from '../e2e/harness.mjs';
 
+import { signIn } from './sign_in.mjs';
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const THROTTLE = 4;
 const MAX_SLOWER_MS = 20;
@@ -32,6 +34,8 @@ const OFFICE = { latitude: -7.7956, longitude: 110.3695, accuracy: 10 };
 const MARKER = 'BARIS-PERTAMA';
 const LOGO = 'Logo Pemerintah Kabupaten Tembara';
 const UNIT = 'Subbagian Umum dan Kepegawaian';
+const BUDI = { email: 'budi@tembara.go.id', password: 'budi1234' };
+const SITI = { email: 'siti@tembara.go.id', password: 'siti1234' };
 
 const heading = (name) => ({ heading: name });
 const label = (name) => ({ label: name });
@@ -136,14 +140,10 @@ async function staffRound(browser, appUrl, standIn) {
   const { page, close } = await freshPage(browser);
   try {
     const t = {};
-    await page.goto(appUrl);
-    await page.getByText('Tentang Aplikasi').first().waitFor({ timeout: 30_000 });
-    t.splash = await page.evaluate(() => window.__bench.splashAt);
-    t.Login = await timeOpen(page, label('Email'), () => page.getByLabel('Selesai').click());
-    await page.getByLabel('Email', { exact: true }).fill('budi@tembara.go.id');
-    await page.getByLabel('Password', { exact: true }).fill('budi1234');
-    await page.getByText('Login', { exact: true }).click();
-    await page.getByLabel('Keluar').waitFor({ timeout: 30_000 });
+    await signIn(page, appUrl, BUDI, async () => {
+      t.splash = await page.evaluate(() => window.__bench.splashAt);
+      t.Login = await timeOpen(page, label('Email'), () => page.getByLabel('Selesai').click());
+    });
 
     t.Presensi = await timeOpen(page, heading('Halaman Presensi'), tile(page, 'Presensi'));
     await noLoadingLeft(page);
@@ -199,7 +199,7 @@ async function staffRound(browser, appUrl, standIn) {
 async function reviewRound(browser, appUrl, standIn) {
   const { page, close } = await freshPage(browser);
   try {
-    await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
+    await signIn(page, appUrl, SITI);
     const t = {};
     t.ReviewAktifitas = await timeOpen(
       page,
@@ -220,16 +220,6 @@ async function reviewRound(browser, appUrl, standIn) {
   } finally {
     await close();
   }
-}
-
-async function signIn(page, appUrl, email, password) {
-  await page.goto(appUrl);
-  await page.getByText('Tentang Aplikasi').first().waitFor({ timeout: 30_000 });
-  await page.getByLabel('Selesai').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Keluar').waitFor({ timeout: 30_000 });
 }
 
 let browserContextOptions;
