@@ -21,6 +21,10 @@ const CAMERA_TEXT =
 // The JS splash (src/main.tsx) draws the logo 180 wide on white.
 const SPLASH_LOGO_SIZE = 180;
 const SPLASH_BACKGROUND = '#ffffff';
+// The largest of the logo's files: the launch screen's images go up to four times its width.
+const SPLASH_LOGO = './assets/images/logo_tembara1@3x.png';
+const WEB_DESCRIPTION =
+  'SARWAGUNA: presensi, aktivitas harian dan izin pegawai Pemerintah Kabupaten Tembara.';
 
 const LOCATION_TEXT =
   'SARWAGUNA memakai lokasi Anda untuk memastikan presensi dilakukan di dalam radius lokasi kerja.';
@@ -203,7 +207,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       config: mapsKey ? { googleMaps: { apiKey: mapsKey } } : undefined,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The preview's page: an Indonesian interface, so screen readers in a browser read it
+    // with Indonesian rules.
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'id',
+      themeColor: SYSTEM_BLUE,
+      description: WEB_DESCRIPTION,
+    },
     plugins: [
       // The dev client's own URL scheme (exp+sarwaguna) opens a development server; a store
       // build registers only the app's.
@@ -234,7 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-splash-screen',
         {
-          image: './assets/images/logo_tembara1.png',
+          image: SPLASH_LOGO,
           imageWidth: SPLASH_LOGO_SIZE,
           resizeMode: 'contain',
           backgroundColor: SPLASH_BACKGROUND,

@@ -41,6 +41,25 @@ const colorStandIn = path.join(__dirname, 'src/components/ui/color_stand_in.ts')
 
 const byModulePath = ['expo-file-system/src/'];
 
+// React Native Web's style validator never runs in production (the library calls it only
+// outside it), so production web builds resolve it to a no-op; development keeps it.
+const styleValidator = path.join('react-native-web/dist/exports/StyleSheet/validate.js');
+const noStyleValidator = path.join(__dirname, 'src/components/ui/no_style_validator.ts');
+// Hermes brings Promise and generators; React Native's start-up polyfills them only on an
+// engine without them, so the phone bundles carry stand-ins that fail loudly instead.
+const hermesBuiltIns = [
+  path.join('react-native/Libraries/Promise.js'),
+  path.join('regenerator-runtime/runtime.js'),
+];
+const noHermesPolyfill = path.join(__dirname, 'src/platform/hermes_builtins.ts');
+
+/** Library modules that the app's builds replace by stand-ins, by platform and mode. */
+function standInFor(filePath, platform, dev) {
+  const is = (file) => filePath.endsWith(path.sep + file);
+  if (platform === 'web') return !dev && is(styleValidator) ? noStyleValidator : undefined;
+  return hermesBuiltIns.some(is) ? noHermesPolyfill : undefined;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconRedirects.includes(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
@@ -57,6 +76,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (is(networkTasks)) return { type: 'sourceFile', filePath: noNetworkTasks };
   if (is(stylePrefixer)) return { type: 'sourceFile', filePath: noStylePrefixer };
   if (svgTransformParsers.some(is)) return { type: 'sourceFile', filePath: noSvgTransformParser };
+  const standIn = standInFor(resolved.filePath, platform, context.dev);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return resolved;
 };
 

@@ -18,6 +18,8 @@ import {
   startStandIn,
 } from '../e2e/harness.mjs';
 
+import { signIn } from './sign_in.mjs';
+
 const SIZES = [1, 300, 3000];
 const ROUNDS = 5;
 const THROTTLE = 4;
@@ -130,16 +132,6 @@ function installProbe({ marker, api }) {
     }
   });
   seen.observe(document.body, { childList: true, subtree: true });
-}
-
-async function signIn(page, appUrl, { email, password }) {
-  await page.goto(appUrl);
-  await page.getByText('Tentang Aplikasi').first().waitFor({ timeout: 30_000 });
-  await page.getByLabel('Selesai').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Keluar').waitFor({ timeout: 30_000 });
 }
 
 async function mountOnce(page, appUrl, standIn, table, n) {

@@ -450,7 +450,10 @@ function noPicturesArt() {
 // ---------------------------------------------------------------- output
 
 const outputs = {
-  'assets/images/logo_tembara1.png': () => emblem(new Picture(512)),
+  // Twice the largest size the app draws it at (the intro slide's 200), and three times for
+  // the phones' dense screens; the launch screen's density images are made from the latter.
+  'assets/images/logo_tembara1.png': () => emblem(new Picture(400)),
+  'assets/images/logo_tembara1@3x.png': () => emblem(new Picture(600)),
   'assets/images/camera.png': cameraArt,
   'assets/images/foto.png': fotoArt,
   'assets/images/no_pictures.png': noPicturesArt,

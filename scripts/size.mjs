@@ -59,9 +59,22 @@ const fonts = assetBytes(['ttf', 'otf']);
 const images = assetBytes(['png', 'jpg', 'jpeg', 'gif', 'webp']);
 
 const web = exportBundle('web');
-const webJs = sum(
-  web.filter((p) => p.endsWith('.js')),
-  (p) => gzipSync(readFileSync(p), { level: 9 }).length,
+const gz = (p) => gzipSync(readFileSync(p), { level: 9 }).length;
+// The first load is what the page's own script tags fetch; the chunks that the app imports
+// later (the screens after the first one, the image manipulator) come on demand.
+const page = readFileSync(join(OUT, 'web', 'index.html'), 'utf8');
+const firstLoad = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+  join(OUT, 'web', decodeURI(m[1]).replace(/^\//, '')),
+);
+if (firstLoad.length === 0) {
+  console.error('the web index.html loads no script');
+  process.exit(1);
+}
+const webJs = web.filter((p) => p.endsWith('.js'));
+const webFirstLoad = sum(firstLoad, gz);
+const webLater = sum(
+  webJs.filter((p) => !firstLoad.includes(p)),
+  gz,
 );
 
 const budget = JSON.parse(readFileSync(join(ROOT, 'size-budget.json'), 'utf8'));
@@ -69,11 +82,12 @@ const rows = [
   ['Android bytecode', bytecode, budget.androidBytecodeBytes],
   ['Android font assets', fonts, undefined],
   ['Android image assets', images, undefined],
-  ['Web JS (gzip -9)', webJs, budget.webJsGzipBytes],
+  ['Web first load (gzip -9)', webFirstLoad, budget.webFirstLoadGzipBytes],
+  ['Web later chunks (gzip)', webLater, undefined],
 ];
 for (const [name, bytes, limit] of rows) {
   const room = limit === undefined ? '' : `  budget ${limit} B, ${limit - bytes} B left`;
-  console.log(`${name.padEnd(22)} ${String(bytes).padStart(10)} B${room}`);
+  console.log(`${name.padEnd(25)} ${String(bytes).padStart(10)} B${room}`);
 }
 
 const over = rows.filter(([, bytes, limit]) => limit !== undefined && bytes > limit);

@@ -24,7 +24,7 @@ import { log, describe } from './platform/log';
 import { launchedHeadless } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { SessionStore } from './platform/session_store';
-import { SCREENS } from './screens';
+import { preloadScreens, SCREENS } from './screens';
 import { AppHosts } from './components/app/app_hosts';
 import { ScaleIn } from './components/app/scale_in';
 import { dialogs } from './components/ui/dialogs';
@@ -77,6 +77,8 @@ export function MyHomePage({
     }).start();
     let hold: ReturnType<typeof setTimeout> | undefined;
     const spin = setTimeout(() => {
+      // The screens after the first one load during the hold, not at their first tap.
+      preloadScreens();
       const { signedIn, home } = session.current;
       const target = firstScreen(signedIn, home, linked ?? takePendingLink());
       hold = setTimeout(() => {
@@ -119,8 +121,8 @@ export function RootNavigator(): ReactElement {
       }}
     >
       <Stack.Screen name="main" component={MyHomePage} />
-      {SCREENS.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {SCREENS.map(({ name, getComponent }) => (
+        <Stack.Screen key={name} name={name} getComponent={getComponent} />
       ))}
     </Stack.Navigator>
   );

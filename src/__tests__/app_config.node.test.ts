@@ -182,16 +182,19 @@ describe('store build settings', () => {
     expect(cfg.plugins).not.toContain('expo-task-manager');
   });
 
-  it('launch screen and notification icon are the regency logo', () => {
+  it('launch screen, notification icon and web page are the regency’s', () => {
     const cfg = evaluate(STORE);
     const plugin = (name: string) =>
       (cfg.plugins?.find((p) => Array.isArray(p) && p[0] === name) as [string, object])[1];
     expect(plugin('expo-splash-screen')).toEqual({
-      image: './assets/images/logo_tembara1.png',
+      image: './assets/images/logo_tembara1@3x.png',
       imageWidth: 180,
       resizeMode: 'contain',
       backgroundColor: '#ffffff',
     });
+    // The page of the web preview: read by browsers' screen readers with Indonesian rules.
+    expect(cfg.web).toMatchObject({ lang: 'id', themeColor: '#2196F3' });
+    expect(cfg.web?.description).toMatch(/Pemerintah Kabupaten Tembara/);
     expect(plugin('expo-notifications')).toMatchObject({
       icon: './assets/notification-icon.png',
       color: '#2196F3',

@@ -1,12 +1,12 @@
 // The browser has no file system: a stored picture is a JPEG data URI, which already
 // carries the Base64 text the server wants.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { PICTURE_JPEG_QUALITY, type PictureSize } from './picture_files.shared';
 
 export * from './picture_files.shared';
 
 export async function storePicture(sourceUri: string, size: PictureSize): Promise<string> {
+  // Fetched with the first picture, not with the start: most starts take none.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(sourceUri).resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({

@@ -72,7 +72,7 @@ const STUBS = new Map<RouteName, ComponentType<object>>(
 export function routeComponent(route: RouteName): ComponentType<object> {
   const found = SCREENS.find((s) => s.name === route);
   if (!found) throw new Error(`no screen for route ${route}`);
-  return found.component;
+  return found.getComponent();
 }
 
 class Boundary extends Component<{ onError: (e: unknown) => void; children: ReactNode }> {
