@@ -17,6 +17,8 @@ function follow() {
     getPermissionStatus: location.getPermissionStatus,
     requestPermission: location.requestPermission,
     isServiceEnabled: location.isServiceEnabled,
+    isPrecisePermission: location.isPrecisePermission,
+    servicesOffIsSilent: location.servicesOffIsSilent,
     openAppSettings: location.openAppSettings,
     canOpenAppSettings: true as const,
     watchPosition: (...args: Parameters<typeof location.watchPosition>) => {
