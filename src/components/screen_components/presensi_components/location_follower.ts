@@ -51,7 +51,7 @@ export type FollowerEvents = {
 };
 
 export const SERVICES_POLL_MS = 3_000;
-/** Waits before the 1st, 2nd, … restart of updates that ended or were refused. */
+/** Waits before the 2nd, 3rd, … restart in a row (the first is at once). */
 export const RESTART_DELAYS_MS = [3_000, 6_000, 12_000, 24_000, 48_000, 60_000] as const;
 /** After this many failures in a row the status line says so, with the settings button. */
 export const FAILURES_SAID_AFTER = 3;
@@ -243,18 +243,21 @@ export class LocationFollower {
     const available = await this.ensureAvailable(false);
     if (!this.alive) return;
     if (!available) return; // What is missing is said; its own check starts them again.
-    if (problem.kind === 'denied') {
-      // Refused although the permission reads granted: the settings are the way out.
+    if (problem.kind === 'denied' && this.failures > 1) {
+      // Refused again although the permission reads granted: the settings are the way out.
       this.set('permissionDenied');
     } else if (this.failures >= FAILURES_SAID_AFTER) {
       this.set('updatesFailing');
     }
-    this.scheduleRestart();
+    // A refusal while the prompt was still open, or a stream that ended for a moment: the
+    // cause may already be gone, so the first restart is at once; later ones wait longer.
+    if (this.failures === 1) this.watch();
+    else this.scheduleRestart();
   }
 
   private scheduleRestart(): void {
     if (!this.alive || this.restart !== undefined) return;
-    const delay = RESTART_DELAYS_MS[Math.min(this.failures, RESTART_DELAYS_MS.length) - 1];
+    const delay = RESTART_DELAYS_MS[Math.min(this.failures - 2, RESTART_DELAYS_MS.length - 1)];
     this.restart = setTimeout(() => {
       this.restart = undefined;
       if (!this.alive || this.stopWatch) return;

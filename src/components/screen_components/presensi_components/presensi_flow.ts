@@ -214,7 +214,7 @@ export class PresensiState {
 
   getView = (): PresensiView => {
     // While the work-from-home answer is unknown, "outside" may not be the verdict at all.
-    const undecided = this.gates.wfh === undefined && this.verdict === 'outside';
+    const undecided = this.mayBeWfh() && this.verdict === 'outside';
     this.view ??= {
       employeeId: this.employeeId,
       workLocation: this.workLocation,
@@ -465,7 +465,7 @@ export class PresensiState {
   async resume(): Promise<void> {
     if (!this.alive) return;
     void this.checkMockLocation();
-    if (this.gates.wfh === undefined && this.employeeId !== undefined && !this.sending) {
+    if (this.mayBeWfh() && !this.sending) {
       void this.gates.ensureGates();
     }
     await this.follower.resume();
@@ -473,6 +473,11 @@ export class PresensiState {
   }
 
   openSettings = (): void => this.follower.openSettings();
+
+  /** The work-from-home check was lost (or is still out): today may be one. */
+  private mayBeWfh(): boolean {
+    return this.employeeId !== undefined && this.gates.wfh === undefined;
+  }
 
   // -------------------------------------------------------------------------------------
   // Photo
@@ -482,9 +487,9 @@ export class PresensiState {
     this.cameraOpen = true;
     try {
       // A lost work-from-home check is asked again: "outside" may not count today.
-      if (!this.wfh && this.verdict !== 'within' && this.gates.wfh === undefined) {
+      if (this.mayBeWfh() && !this.wfh && this.verdict !== 'within') {
         await this.gates.ensureGates();
-        if (!this.alive || this.gates.wfh === undefined) return;
+        if (!this.alive || this.mayBeWfh()) return;
       }
       if (!(this.wfh || this.verdict === 'within')) {
         this.show(() => _showMyDialog(this.context, PRESENSI_TEXTS.jarakKamera));
@@ -525,9 +530,9 @@ export class PresensiState {
 
   private async submit(): Promise<void> {
     const warn = (m: string) => this.show(() => _showMyDialog(this.context, m));
-    if (this.gates.wfh === undefined && this.employeeId !== undefined) {
+    if (this.mayBeWfh()) {
       await this.gates.ensureGates();
-      if (!this.alive || this.gates.wfh === undefined) return;
+      if (!this.alive || this.mayBeWfh()) return;
     }
     const uri = this.photoUri;
     if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
