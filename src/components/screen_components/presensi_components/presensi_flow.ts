@@ -536,7 +536,10 @@ export class PresensiState {
     }
     const uri = this.photoUri;
     if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
-    if (!this.wfh && this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
+    // Without a fix the distance is not the reason: the GPS is.
+    if (!this.wfh && this.verdict !== 'within' && this.fixes.fix) {
+      return warn(PRESENSI_TEXTS.jarakSimpan);
+    }
     if (this.unknownOutcome && (await this.storedAlready())) return;
     if (!this.alive) return;
     const [activity, gate] = await Promise.all([
@@ -547,6 +550,7 @@ export class PresensiState {
     const fix = await this.currentFix();
     if (!this.alive) return;
     if (fix === undefined) return warn(PRESENSI_TEXTS.gpsBelumDiperbarui);
+    // A work location that cannot be read leaves the verdict unknown whatever the fix.
     if (!this.wfh && this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
     let address: string | undefined;
     if (this.wfh) {

@@ -433,7 +433,7 @@ table('location switched off while watching is seen within seconds', [
       expect(h.state.getView()).toMatchObject({ verdict: 'unknown', verdictLine: undefined });
       expect(h.state.getView().status.text).toBe(STATUS_TEXTS.servicesOff);
       await simpan();
-      expect(said()).toEqual(warning(PRESENSI_TEXTS.jarakSimpan));
+      expect(said()).toEqual(warning(PRESENSI_TEXTS.gpsBelumDiperbarui));
       dialogs.closeAll();
     },
     sent: [],

@@ -127,7 +127,7 @@ const cases: Case[] = [
       expect(h.state.getView().markers.map((m) => m.id)).toEqual(['1']);
       expect(h.state.getView().status.text).toBe(STATUS_TEXTS.noFix);
       await simpan();
-      expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakSimpan}`]);
+      expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.gpsBelumDiperbarui}`]);
       expect(received()).toBe('nothing');
       dialogs.closeAll();
       // The updates were started again at once; the next fix is the one sent.
