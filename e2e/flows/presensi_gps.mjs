@@ -19,7 +19,8 @@ const WFH_PATH = '/main/api/izin/izin_wfh';
 const GEOCODER_PATH = '/geocoder/reverse';
 const WFH_LINE = 'Hari ini Anda bekerja dari rumah (WFH).';
 const GPS_TEXT = 'Posisi GPS belum diperbarui. Pastikan GPS aktif, lalu coba lagi.';
-const ADDRESS_FAILED = 'Alamat lokasi belum ditemukan. Periksa koneksi internet anda, lalu coba lagi.';
+const ADDRESS_FAILED =
+  'Alamat lokasi belum ditemukan. Periksa koneksi internet anda, lalu coba lagi.';
 
 async function openAttendance(page, appUrl, account) {
   await signIn(page, appUrl, ...account);

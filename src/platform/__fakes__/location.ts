@@ -79,7 +79,10 @@ export const locationFake = {
   switchServices(on: boolean) {
     this.serviceEnabled = on;
     if (!on && this.platform === 'ios' && this.watchers.size > 0) {
-      this.fail({ kind: 'other', message: 'The operation couldn’t be completed. (kCLErrorDomain error 1.)' });
+      this.fail({
+        kind: 'other',
+        message: 'The operation couldn’t be completed. (kCLErrorDomain error 1.)',
+      });
     }
   },
   reset() {

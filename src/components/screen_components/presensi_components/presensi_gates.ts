@@ -129,7 +129,9 @@ export class PresensiGates {
 
   private async runActivityCheck(): Promise<Gate> {
     const { context, providers } = this.deps;
-    const reply = await attempt(() => providers.tukin.fectCekTugas(context, this.deps.employeeId()));
+    const reply = await attempt(() =>
+      providers.tukin.fectCekTugas(context, this.deps.employeeId()),
+    );
     if (reply === FAILED) return 'lost';
     if (!this.deps.alive()) return 'blocked';
     if (isTrue(field(reply, 'success'))) {

@@ -26,7 +26,13 @@ describe('a fix is current', () => {
     ['stamped now, received two minutes ago', 0, 2 * MINUTE, undefined, true],
     ['stamped now, received two minutes and a second ago', 0, 2 * MINUTE + 1000, undefined, false],
     ['handed over from a cache, ten minutes old', -10 * MINUTE, 0, undefined, false],
-    ['stamped an hour ahead, the phone known to be an hour slow', 60 * MINUTE, 0, -60 * MINUTE, true],
+    [
+      'stamped an hour ahead, the phone known to be an hour slow',
+      60 * MINUTE,
+      0,
+      -60 * MINUTE,
+      true,
+    ],
     ['stamped an hour ahead, nothing known of the phone clock', 60 * MINUTE, 0, undefined, false],
     [
       'the phone an hour slow, received an hour ago, its stamp now on the phone clock',

@@ -7,7 +7,11 @@ import {
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
 import { geocoderFake, locationFake } from '../../../../platform/__fakes__';
-import { cachedPosition, position, type FakePlatform } from '../../../../platform/__fakes__/location';
+import {
+  cachedPosition,
+  position,
+  type FakePlatform,
+} from '../../../../platform/__fakes__/location';
 import * as location from '../../../../platform/location';
 import { toast } from '../../../ui/toast_controller';
 import { loadingDialog } from '../../../ui/loading_dialog_controller';

@@ -478,22 +478,25 @@ function holdPhotoRead(): { started: Promise<void>; finish: () => void } {
   return { started: startedP, finish };
 }
 
-describe.each<FakePlatform>(['android', 'ios'])('attendance under time and interruption (%s)', (platform) => {
-  beforeEach(() => {
-    locationFake.platform = platform;
-  });
-  const here = cases.filter(([, , , , only]) => only === undefined || only === platform);
-  it.each(here)('%s', async (_, script, run, sent) => {
-    t.reply(ABSEN, { success: true });
-    script();
-    await open();
-    await run();
-    expect(received()).toEqual(sent);
-    if (sent !== 'nothing' && sent !== 'fraud') {
-      expect(fieldsOf(t.last(ABSEN)).lampiran).toBe(PHOTO_B64);
-    }
-  });
-});
+describe.each<FakePlatform>(['android', 'ios'])(
+  'attendance under time and interruption (%s)',
+  (platform) => {
+    beforeEach(() => {
+      locationFake.platform = platform;
+    });
+    const here = cases.filter(([, , , , only]) => only === undefined || only === platform);
+    it.each(here)('%s', async (_, script, run, sent) => {
+      t.reply(ABSEN, { success: true });
+      script();
+      await open();
+      await run();
+      expect(received()).toEqual(sent);
+      if (sent !== 'nothing' && sent !== 'fraud') {
+        expect(fieldsOf(t.last(ABSEN)).lampiran).toBe(PHOTO_B64);
+      }
+    });
+  },
+);
 
 describe('one truth on the screen', () => {
   it('a distance from the one-off fix sits beside its accuracy, not "no fix yet"', async () => {

@@ -9,7 +9,11 @@ function lookups() {
     new Promise<string | null>((resolve, reject) =>
       asked.push({ at: latitude, answer: resolve, fail: () => reject(new Error('offline')) }),
     );
-  const addresses = new WfhAddress(geocode, () => clock.t, () => {});
+  const addresses = new WfhAddress(
+    geocode,
+    () => clock.t,
+    () => {},
+  );
   return { asked, clock, addresses };
 }
 
