@@ -43,6 +43,14 @@ export class FixKeeper {
   }
 
   /**
+   * Back from the background: the clock above may have stood still while the phone slept
+   * (a monotonic clock stops in deep sleep), so the fix kept from before counts as old.
+   */
+  expire(): void {
+    if (this.kept) this.kept = { ...this.kept, stampedNow: false };
+  }
+
+  /**
    * Received less than two minutes ago, and stamped near the time it came: a fix handed
    * over from a cache carries its old stamp. Near the phone's clock, or near the server's
    * where the phone's is known to be wrong (a GPS fix may carry satellite time), so that a

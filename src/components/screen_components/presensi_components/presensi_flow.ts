@@ -464,6 +464,7 @@ export class PresensiState {
   /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
   async resume(): Promise<void> {
     if (!this.alive) return;
+    this.fixes.expire();
     void this.checkMockLocation();
     if (this.mayBeWfh() && !this.sending) {
       void this.gates.ensureGates();

@@ -56,6 +56,16 @@ describe('a fix is current', () => {
     expect(k.isCurrent()).toBe(false);
     expect(FIX_MAX_AGE_MS).toBe(2 * MINUTE);
   });
+
+  it('a fix kept from before a return to the app is old, however little the clock moved', () => {
+    const { k, pass } = keeper();
+    k.take(position(0, 0, undefined, 5, T0));
+    pass(1000);
+    k.expire();
+    expect(k.isCurrent()).toBe(false);
+    k.take(position(0, 0, undefined, 5, T0 + 1000));
+    expect(k.isCurrent()).toBe(true);
+  });
 });
 
 describe('the mocked flag', () => {

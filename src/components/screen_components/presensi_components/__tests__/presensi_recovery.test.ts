@@ -170,6 +170,8 @@ table('a lost work-from-home check is asked again', [
     run: async () => {
       moveTo(north(7000));
       await h.state.resume();
+      // Back in the foreground the updates bring a new fix.
+      moveTo(north(7000));
       await settle();
       expect(h.state.getView().verdictLine).toBe(VERDICT_TEXTS.wfh);
       await tapPhoto();
@@ -336,6 +338,20 @@ table('a fix is current by the time since it was received', [
     says: warning(PRESENSI_TEXTS.gpsBelumDiperbarui),
   },
   {
+    name: 'a fix from before a return to the app (the phone slept): a new one is asked for',
+    run: async () => {
+      moveTo(north(30));
+      await tapPhoto();
+      pass(h, 10_000);
+      await h.state.resume();
+      locationFake.current = position(north(800).latitude, OFFICE.longitude);
+      await simpan();
+      expect(h.state.getView().distanceText).toBe('800.0 meter');
+    },
+    sent: [],
+    says: warning(PRESENSI_TEXTS.jarakSimpan),
+  },
+  {
     name: 'an honest employee with the phone clock an hour slow still records',
     run: async () => {
       h.skew.ms = -HOUR;
@@ -373,6 +389,7 @@ table('"Simpan" waits for a mocked-position read still running', [
       await tapPhoto();
       const answer = holdLastKnown();
       await h.state.resume();
+      moveTo(north(30));
       const pressed = h.state.pressSimpan();
       await settle();
       expect(received()).toEqual([]);
@@ -389,6 +406,7 @@ table('"Simpan" waits for a mocked-position read still running', [
       await tapPhoto();
       const answer = holdLastKnown();
       await h.state.resume();
+      moveTo(north(30));
       const pressed = h.state.pressSimpan();
       await settle();
       answer(false);
