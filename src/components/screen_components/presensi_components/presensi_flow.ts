@@ -144,6 +144,7 @@ export class PresensiState {
   private unknownOutcome = false;
   /** Today's attendance as it was when the screen opened; undefined when not known. */
   private dayBefore: DayTimes | undefined;
+  private dayRead: Promise<void> | undefined;
   private versionRead: Promise<void> | undefined;
   private dialogs = new Set<DialogHandle>();
   private listeners = new Set<() => void>();
@@ -296,7 +297,6 @@ export class PresensiState {
 
     void this.gates.ensureGates();
     void this.gates.ensureActivityCheck();
-    void this.readDayBefore();
     const lat = parseDecimal(session.getString('lat'));
     const lng = parseDecimal(session.getString('lng'));
     if (Number.isFinite(lat) && Number.isFinite(lng)) {
@@ -310,11 +310,19 @@ export class PresensiState {
     this.redraw();
   }
 
-  /** Quietly: only a record whose outcome is unknown needs it. */
-  private async readDayBefore(): Promise<void> {
-    const day = regencyDay(this.deps.now());
-    const times = await askDay(this.deps.providers.log, this.employeeId, day);
-    if (times !== FAILED && this.dayBefore === undefined) this.dayBefore = times;
+  /**
+   * Today's attendance before the first record goes, quietly, beside the checks: only a
+   * record whose outcome is unknown needs it.
+   */
+  private readDayBefore(): Promise<void> {
+    this.dayRead ??= askDay(
+      this.deps.providers.log,
+      this.employeeId,
+      regencyDay(this.deps.now()),
+    ).then((times) => {
+      if (times !== FAILED && this.dayBefore === undefined) this.dayBefore = times;
+    });
+    return this.dayRead;
   }
 
   private drawWorkLocation(): void {
@@ -546,6 +554,7 @@ export class PresensiState {
     const [activity, gate] = await Promise.all([
       this.gates.ensureActivityCheck(),
       this.wfh ? 'wfh' : this.gates.ensureGates(),
+      this.readDayBefore(),
     ]);
     if (!this.alive || activity !== 'pass' || (gate !== 'pass' && gate !== 'wfh')) return;
     const fix = await this.currentFix();

@@ -29,7 +29,6 @@ import {
   scriptOfficeDay,
   seedSession,
   settle,
-  TODAY,
   type Harness,
 } from './presensi_harness';
 import { SIMPAN_FIX_TIMEOUT_MS } from '../presensi_flow';
@@ -74,7 +73,6 @@ describe('start-up checks', () => {
     await open();
     expect(t.requests.map((r) => r.path).sort()).toEqual(
       [
-        TODAY,
         'Tupoksi/cekaktifitas',
         'izin/cek_izin_hari_ini',
         'izin/izin_wfh',
@@ -95,11 +93,7 @@ describe('start-up checks', () => {
   it('work from home skips leave, radius and version, and the camera opens at any distance', async () => {
     scriptOfficeDay(t, { wfh: { success: true } });
     await open();
-    expect(t.requests.map((r) => r.path).sort()).toEqual([
-      'Tupoksi/cekaktifitas',
-      'izin/izin_wfh',
-      TODAY,
-    ]);
+    expect(t.requests.map((r) => r.path).sort()).toEqual(['Tupoksi/cekaktifitas', 'izin/izin_wfh']);
     const v = h.state.getView();
     expect(v.wfh).toBe(true);
     expect(v.radius).toBe('100');

@@ -59,7 +59,7 @@ export function scriptOfficeDay(
     today = { success: true, data: [] },
   }: { wfh?: unknown; tugas?: unknown; leave?: unknown; radius?: unknown; today?: unknown } = {},
 ): void {
-  // Today's attendance, asked quietly at start (and before sending again after a lost reply).
+  // Today's attendance, asked quietly before the first record (and again after a lost reply).
   t.reply(TODAY, today);
   t.reply('izin/izin_wfh', wfh);
   t.reply('Tupoksi/cekaktifitas', tugas);
