@@ -8,7 +8,6 @@ export const PRESENSI_TEXTS = {
   kadaluarsa: 'Aplikasi anda kadaluarsa, silahkan update ke versi terbaru.',
   jarakKamera: 'Jarak presensi tidak memenuhi.',
   belumFoto: 'Maaf, anda belum melakukan pengambilan foto.',
-  cariLokasi: 'Mohon tunggu, sedang mencari lokasi..',
   jarakSimpan: 'Maaf, jarak anda ke lokasi presensi tidak terpenuhi.',
   fakeGps:
     'Maaf, presensi anda tidak tercatat di log presensi karena menggunakan fake GPS. Pastikan aplikasi fake GPS atau sejenisnya OFF',
