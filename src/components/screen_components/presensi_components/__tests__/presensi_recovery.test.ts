@@ -500,6 +500,14 @@ table('an approximate grant asks for the precise location instead of a verdict',
   },
 ]);
 
+/** The photo within the radius and a first "Simpan" whose answer is closed with "Ok". */
+async function firstRecordUnanswered(): Promise<void> {
+  moveTo(north(30));
+  await tapPhoto();
+  await simpan();
+  pressOk();
+}
+
 const arrivedAt = (masuk: string, pulang?: string) => ({
   success: true,
   data: [{ tanggal: DAY, absen_masuk: masuk, absen_pulang: pulang ?? null }],
@@ -554,10 +562,7 @@ table('after an unknown outcome the next "Simpan" asks today\'s attendance first
       t.replyOnce(ABSEN, '<html>Bad Gateway</html>');
     },
     run: async () => {
-      moveTo(north(30));
-      await tapPhoto();
-      await simpan();
-      pressOk();
+      await firstRecordUnanswered();
       await simpan();
     },
     sent: [lat(30), lat(30)],
@@ -570,10 +575,7 @@ table('after an unknown outcome the next "Simpan" asks today\'s attendance first
       t.fail(ABSEN, 'refused', { once: true });
     },
     run: async () => {
-      moveTo(north(30));
-      await tapPhoto();
-      await simpan();
-      pressOk();
+      await firstRecordUnanswered();
       await simpan();
       expect(t.requestsTo(TODAY)).toHaveLength(1);
     },
@@ -587,10 +589,7 @@ table('after an unknown outcome the next "Simpan" asks today\'s attendance first
       t.fail(ABSEN, 'timeout', { once: true });
     },
     run: async () => {
-      moveTo(north(30));
-      await tapPhoto();
-      await simpan();
-      pressOk();
+      await firstRecordUnanswered();
       t.fail(TODAY, 'network', { once: true });
       const toasts: (string | undefined)[] = [];
       const stop = toast.subscribe(() => toasts.push(toast.getSnapshot()?.text));
