@@ -1,6 +1,11 @@
 // Position services. expo-location serves Android, iOS and the browser alike.
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import {
+  LocationErrorSubscriber,
+  LocationSubscriber,
+  _getCurrentWatchId,
+} from 'expo-location/build/LocationSubscribers';
+import { Linking, Platform } from 'react-native';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -18,6 +23,11 @@ export type WatchOptions = {
   accuracy: 'high' | 'balanced' | 'low';
   /** Metres the device must move before the next update. */
   distanceFilter: number;
+  /**
+   * Android: whether a start may raise the system's "improve location accuracy" dialog.
+   * Default true; restarts pass false so that a refusal is not asked again and again.
+   */
+  mayAskSettings?: boolean;
 };
 
 function toPosition(o: Location.LocationObject): Position {
@@ -44,6 +54,31 @@ function toStatus(s: Location.PermissionStatus): PermissionStatus {
 
 export async function getPermissionStatus(): Promise<PermissionStatus> {
   return toStatus((await Location.getForegroundPermissionsAsync()).status);
+}
+
+type PermissionResponse = Pick<Location.LocationPermissionResponse, 'android' | 'ios'>;
+
+/**
+ * Whether the grant carries the precise position: Android tells "fine" from "coarse"
+ * ("approximate" in the prompt), iOS "full" from "reduced" ("Precise: off"). A response
+ * without the detail is taken as precise.
+ */
+export function isPreciseGrant(r: PermissionResponse): boolean {
+  if (r.android) return r.android.accuracy === 'fine';
+  if (r.ios) return r.ios.accuracy === 'full';
+  return true;
+}
+
+export async function isPrecisePermission(): Promise<boolean> {
+  return isPreciseGrant(await Location.getForegroundPermissionsAsync());
+}
+
+/**
+ * Android's location module sends no error event while watching (only iOS's does), so
+ * location switched off from the quick settings must be looked for by the caller.
+ */
+export function servicesOffIsSilent(): boolean {
+  return Platform.OS === 'android';
 }
 
 export async function requestPermission(): Promise<PermissionStatus> {
@@ -113,20 +148,30 @@ export function watchPosition(
 ): () => void {
   let stopped = false;
   let sub: Location.LocationSubscription | null = null;
-  Location.watchPositionAsync(
-    { accuracy: ACCURACY[options.accuracy], distanceInterval: options.distanceFilter },
+  const started = Location.watchPositionAsync(
+    {
+      accuracy: ACCURACY[options.accuracy],
+      distanceInterval: options.distanceFilter,
+      mayShowUserSettingsDialog: options.mayAskSettings ?? true,
+    },
     (o) => {
       if (!stopped) onPosition(toPosition(o));
     },
     (reason) => {
       if (!stopped) onError?.({ kind: 'other', message: reason });
     },
-  ).then(
+  );
+  // The library registers both callbacks before the native start and keeps them when the
+  // start is refused; the id it used is the newest one, read before anything else runs.
+  const watchId = _getCurrentWatchId();
+  started.then(
     (s) => {
       if (stopped) s.remove();
       else sub = s;
     },
     (e: unknown) => {
+      LocationSubscriber.unregisterCallback(watchId);
+      LocationErrorSubscriber.unregisterCallback(watchId);
       if (!stopped) onError?.(problemOf(e));
     },
   );

@@ -79,6 +79,16 @@ export async function requestPermission(): Promise<PermissionStatus> {
   });
 }
 
+/** The browser grants the position as it is; it has no approximate grant. */
+export async function isPrecisePermission(): Promise<boolean> {
+  return true;
+}
+
+/** The browser reports a position it cannot get through the watch's error callback. */
+export function servicesOffIsSilent(): boolean {
+  return false;
+}
+
 export async function isServiceEnabled(): Promise<boolean> {
   return placed !== null || geo() !== undefined;
 }

@@ -1,14 +1,26 @@
 // The phone adapter over expo-location: what a screen can rely on whatever order the
 // library's answers come in. (jest.mock calls are hoisted above the imports.)
 import * as Location from 'expo-location';
+import {
+  LocationErrorSubscriber,
+  LocationSubscriber,
+} from 'expo-location/build/LocationSubscribers';
 
-import { watchPosition, type LocationProblem } from '../location';
+import { isPreciseGrant, watchPosition, type LocationProblem } from '../location';
 
 jest.unmock('../location');
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4, Balanced: 3, Low: 2 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   watchPositionAsync: jest.fn(),
+}));
+// The library's own registry of callbacks (node_modules/expo-location/build/Location.js
+// registers them before the native start and keeps them when it is refused).
+let mockWatchId = 0;
+jest.mock('expo-location/build/LocationSubscribers', () => ({
+  _getCurrentWatchId: () => mockWatchId,
+  LocationSubscriber: { unregisterCallback: jest.fn() },
+  LocationErrorSubscriber: { unregisterCallback: jest.fn() },
 }));
 
 const watchMock = Location.watchPositionAsync as jest.Mock;
@@ -30,7 +42,11 @@ describe('watchPosition', () => {
     const got: unknown[] = [];
     const stop = watchPosition({ accuracy: 'high', distanceFilter: 0 }, (p) => got.push(p));
     await settle();
-    expect(watchMock.mock.calls[0][0]).toEqual({ accuracy: 4, distanceInterval: 0 });
+    expect(watchMock.mock.calls[0][0]).toEqual({
+      accuracy: 4,
+      distanceInterval: 0,
+      mayShowUserSettingsDialog: true,
+    });
     push(fix);
     expect(got).toEqual([
       { latitude: -7.8, longitude: 110.37, accuracy: 9, mocked: true, timestamp: 1 },
@@ -113,5 +129,43 @@ describe('watchPosition', () => {
     );
     fail('Cannot obtain current location');
     expect(problems.map((p) => p.kind)).toEqual(['other']);
+  });
+});
+
+describe('refused starts and restarts', () => {
+  it('a refused start lets go of the callbacks the library registered for it', async () => {
+    (LocationSubscriber.unregisterCallback as jest.Mock).mockClear();
+    (LocationErrorSubscriber.unregisterCallback as jest.Mock).mockClear();
+    mockWatchId = 41;
+    watchMock.mockImplementationOnce(() => {
+      // As the library does: the id is taken before the native start is refused.
+      mockWatchId = 42;
+      return Promise.reject(Object.assign(new Error('refused'), { code: 'X' }));
+    });
+    watchPosition({ accuracy: 'high', distanceFilter: 0 }, () => {});
+    await settle();
+    expect((LocationSubscriber.unregisterCallback as jest.Mock).mock.calls).toEqual([[42]]);
+    expect((LocationErrorSubscriber.unregisterCallback as jest.Mock).mock.calls).toEqual([[42]]);
+  });
+
+  it('a restart may not raise the accuracy dialog again', async () => {
+    watchMock.mockReset();
+    watchMock.mockImplementation(async () => ({ remove: jest.fn() }));
+    watchPosition({ accuracy: 'high', distanceFilter: 0, mayAskSettings: false }, () => {});
+    await settle();
+    expect(watchMock.mock.calls[0][0]).toMatchObject({ mayShowUserSettingsDialog: false });
+  });
+});
+
+describe('the precision of the grant', () => {
+  it.each([
+    [{ android: { accuracy: 'fine' as const } }, true],
+    [{ android: { accuracy: 'coarse' as const } }, false],
+    [{ android: { accuracy: 'none' as const } }, false],
+    [{ ios: { accuracy: 'full' as const, scope: 'whenInUse' as const } }, true],
+    [{ ios: { accuracy: 'reduced' as const, scope: 'whenInUse' as const } }, false],
+    [{}, true],
+  ])('%j is precise: %p', (response, precise) => {
+    expect(isPreciseGrant(response)).toBe(precise);
   });
 });

@@ -10,7 +10,8 @@ import { appScreenContext } from '../../components/app/screen_context';
 import { mapFake } from '../../components/map/__fakes__/map_view';
 import { DialogHost, dialogs } from '../../components/ui/dialogs';
 import { locationFake, storageFake } from '../../platform/__fakes__';
-import { position } from '../../platform/__fakes__/location';
+import { position, type FakePlatform } from '../../platform/__fakes__/location';
+import { SERVICES_POLL_MS } from '../../components/screen_components/presensi_components/location_follower';
 import * as location from '../../platform/location';
 import { SessionStore } from '../../platform/session_store';
 import { STATUS_TEXTS } from '../../components/screen_components/presensi_components/presensi_status';
@@ -53,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   dialogs.closeAll();
   t.uninstall();
+  jest.useRealTimers();
 });
 
 function makeState() {
@@ -88,7 +90,11 @@ describe('home-location tagging', () => {
     const state = makeState();
     state._onMapCreated({ animateCamera: (c) => moves.push(c) });
     await settle();
-    expect([...locationFake.watchers][0].options).toEqual({ accuracy: 'high', distanceFilter: 0 });
+    expect([...locationFake.watchers][0].options).toEqual({
+      accuracy: 'high',
+      distanceFilter: 0,
+      mayAskSettings: true,
+    });
     locationFake.emit(position(-7.8, 110.37));
     expect(moves).toEqual([{ latitude: -7.8, longitude: 110.37, zoom: 18, bearing: 0, tilt: 0 }]);
     expect(state.getView().markers).toEqual([
@@ -152,6 +158,8 @@ describe('home-location tagging', () => {
   ])(
     '%s is said on screen; after a return with it mended the updates run and the button sends',
     async (_, spoil, mend, text, settings) => {
+      // The last step ends the updates with an error event, which only iOS sends.
+      locationFake.platform = 'ios';
       t.reply(PATH, { success: true });
       spoil();
       const state = makeState();
@@ -182,25 +190,32 @@ describe('home-location tagging', () => {
     },
   );
 
-  const lost: [string, () => void, 'other' | 'servicesOff'][] = [
-    ['an error event', () => {}, 'other'],
+  const lost: [string, FakePlatform, () => Promise<void>][] = [
     [
-      'location switched off',
-      () => {
-        locationFake.serviceEnabled = false;
+      'iOS: an error event',
+      'ios',
+      async () => locationFake.fail({ kind: 'other', message: 'Cannot obtain current location' }),
+    ],
+    ['iOS: location switched off', 'ios', async () => locationFake.switchServices(false)],
+    [
+      'Android: location switched off, no event, seen by looking',
+      'android',
+      async () => {
+        locationFake.switchServices(false);
+        await jest.advanceTimersByTimeAsync(SERVICES_POLL_MS);
       },
-      'servicesOff',
     ],
   ];
   it.each(lost)(
     'position lost (%s): the button asks to wait again until a new fix',
-    async (_, spoil, kind) => {
+    async (_, platform, spoil) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      locationFake.platform = platform;
       t.reply(PATH, { success: true });
       const state = makeState();
       await settle();
       locationFake.emit(position(-7.8, 110.37));
-      spoil();
-      locationFake.fail({ kind, message: 'Cannot obtain current location' });
+      await spoil();
       await settle();
       expect(state.getView().markers).toEqual([]);
       await state.pressTag();

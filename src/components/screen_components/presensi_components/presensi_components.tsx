@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IzinProvider } from '../../../api/provider/izin_provider';
 import { LoginProvider } from '../../../api/provider/login_provider';
+import { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
 import { PresensiProvider } from '../../../api/provider/presensi_provider';
 import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useOwnedProvider } from '../../../api/provider/use_provider';
@@ -46,10 +47,11 @@ function usePresensiState(): { state: PresensiState; view: PresensiView } {
   const login = useOwnedProvider(() => new LoginProvider());
   const izin = useOwnedProvider(() => new IzinProvider());
   const tukin = useOwnedProvider(() => new TukinProvider());
+  const log = useOwnedProvider(() => new LogPresensiProvider());
   const [state] = useState(() => {
     const deps: PresensiDeps = {
       context,
-      providers: { presensi, login, izin, tukin },
+      providers: { presensi, login, izin, tukin, log },
       openSession: () => SessionStore.open(),
       location,
       reverseGeocode,
@@ -58,6 +60,7 @@ function usePresensiState(): { state: PresensiState; view: PresensiView } {
       openCamera: () => openCamera('presensi'),
       readBase64,
       now: () => new Date(),
+      elapsedMs: () => performance.now(),
       clockSkewMs: serverClockSkewMs,
       goHome: () => replaceStack('Home'),
     };

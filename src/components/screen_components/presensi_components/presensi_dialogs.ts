@@ -8,11 +8,13 @@ export const PRESENSI_TEXTS = {
   kadaluarsa: 'Aplikasi anda kadaluarsa, silahkan update ke versi terbaru.',
   jarakKamera: 'Jarak presensi tidak memenuhi.',
   belumFoto: 'Maaf, anda belum melakukan pengambilan foto.',
-  cariLokasi: 'Mohon tunggu, sedang mencari lokasi..',
   jarakSimpan: 'Maaf, jarak anda ke lokasi presensi tidak terpenuhi.',
   fakeGps:
     'Maaf, presensi anda tidak tercatat di log presensi karena menggunakan fake GPS. Pastikan aplikasi fake GPS atau sejenisnya OFF',
   kecuranganGagal: 'Presensi gagal.',
+  gpsBelumDiperbarui: 'Posisi GPS belum diperbarui. Pastikan GPS aktif, lalu coba lagi.',
+  alamatGagal: 'Alamat lokasi belum ditemukan. Periksa koneksi internet anda, lalu coba lagi.',
+  sudahTercatat: 'Presensi anda hari ini sudah tercatat.',
   menghitung: 'Menghitung jarak...',
   mencariLokasi: 'Sedang mencari lokasi...',
 } as const;
@@ -81,6 +83,14 @@ export function _showMyDialogPresensiGagal(context: ScreenContext, word: string)
 /** "Simpan" got no reply: the record may be sent again. */
 export function _showMyDialogTanpaBalasan(context: ScreenContext, notice: string): DialogHandle {
   return okDialog(context, 'Info', notice);
+}
+
+/** A record whose reply was lost turned out to be stored: nothing is sent again. */
+export function _showMyDialogSudahTercatat(
+  context: ScreenContext,
+  goHome: () => void,
+): DialogHandle {
+  return okDialog(context, 'Info', PRESENSI_TEXTS.sudahTercatat, goHome);
 }
 
 export function _showMyDialogFakeGps(context: ScreenContext, goHome: () => void): DialogHandle {

@@ -1,30 +1,32 @@
-// Everything the attendance screen decides, apart from drawing: the start-up checks and
-// their dialogs, the position updates and the distance, the photo rule, and "Simpan".
-// Dependencies come in, so that the whole sequence runs in Jest without a screen.
+// The attendance screen's steps, apart from drawing: start-up, the position updates and
+// the distance, the photo, and "Simpan". The checks and their answers (presensi_gates),
+// the fix a record may carry (presensi_fix) and its work-from-home address (wfh_address)
+// are modules of their own. Dependencies come in, so the whole sequence runs in Jest.
 import type { IzinProvider } from '../../../api/provider/izin_provider';
+import type { LogPresensiProvider } from '../../../api/provider/log_presensi_provider';
 import type { LoginProvider } from '../../../api/provider/login_provider';
 import type { PresensiProvider } from '../../../api/provider/presensi_provider';
 import type { TukinProvider } from '../../../api/provider/tukin_provider';
-import { asText, field, firstRow, isTrue, textForm } from '../../../api/reply';
+import { field, isTrue } from '../../../api/reply';
 import type { DeviceIdentity } from '../../../platform/device';
 import type * as LocationModule from '../../../platform/location';
 import { describe, log } from '../../../platform/log';
 import type { SessionStore } from '../../../platform/session_store';
-import { regencyDateTimeWithMillis } from '../../../util/regency_clock';
+import { regencyDateTimeWithMillis, regencyDay } from '../../../util/regency_clock';
 import type { ScreenContext } from '../../app/screen_context';
 import type { MapCircle, MapController, MapMarker } from '../../map/map_types';
 import type { DialogHandle } from '../../ui/dialogs';
 import { deviceIdentifier } from '../device_checks';
-import { GeocodeLimiter, type Geocode } from './geocode_limiter';
+import { FAILED, attemptOr, failureNotice, noticeFailure, readSession } from '../flow_steps';
+import type { Geocode } from './geocode_limiter';
+import { LocationFollower, type LocationPort } from './location_follower';
 import {
   _showMyDialog,
-  _showMyDialogBelumWaktuPresensi,
   _showMyDialogFakeGps,
-  _showMyDialogIzin,
-  _showMyDialogKadaluarsa,
   _showMyDialogKecuranganGagal,
   _showMyDialogPresensi,
   _showMyDialogPresensiGagal,
+  _showMyDialogSudahTercatat,
   _showMyDialogTanpaBalasan,
   PRESENSI_TEXTS,
 } from './presensi_dialogs';
@@ -32,17 +34,27 @@ import {
   distanceText,
   haversineMeters,
   parseDecimal,
-  serverRadius,
   shortestDecimal,
   verdictFor,
   type LatLng,
   type Verdict,
 } from './presensi_distance';
-import { LocationFollower, type LocationPort } from './location_follower';
+import { FixKeeper } from './presensi_fix';
+import { PresensiGates } from './presensi_gates';
+import {
+  askDay,
+  outcomeUnknown,
+  storedSince,
+  unreadableReply,
+  type DayTimes,
+} from './presensi_outcome';
 import { verdictLine, type StatusLine } from './presensi_status';
-import { FAILED, attempt, attemptOr, readSession } from '../flow_steps';
+import { ScreenLoading } from './screen_loading';
+import { WfhAddress } from './wfh_address';
 
 export type { LocationPort };
+export type { Gate } from './presensi_gates';
+export { FIX_MAX_AGE_MS } from './presensi_fix';
 
 export type PresensiDeps = {
   context: ScreenContext;
@@ -51,6 +63,7 @@ export type PresensiDeps = {
     login: LoginProvider;
     izin: IzinProvider;
     tukin: TukinProvider;
+    log: LogPresensiProvider;
   };
   openSession: () => Promise<SessionStore>;
   location: LocationPort;
@@ -61,6 +74,8 @@ export type PresensiDeps = {
   openCamera: () => Promise<string | undefined>;
   readBase64: (uri: string) => Promise<string>;
   now: () => Date;
+  /** A clock that only moves forward, in milliseconds; the phone's time setting moves it not. */
+  elapsedMs: () => number;
   clockSkewMs: () => number | undefined;
   /** Replaces the whole stack with a new home screen. */
   goHome: () => void;
@@ -91,16 +106,13 @@ export type PresensiView = {
 export const CIRCLE_FILL = 'rgba(33, 150, 243, 0.3)';
 export const CIRCLE_STROKE = '#2196F3';
 export const AZURE_HUE = 210;
+/** The start-up fix may take its time; nobody is waiting for it. */
 const FIX_TIMEOUT_MS = 30_000;
-/** A fix older than this by the phone's clock (or as far ahead of it) is not where the phone is. */
-export const FIX_MAX_AGE_MS = 2 * 60_000;
+/** At "Simpan" the employee waits: the GPS is said to be the cause well within 15 s. */
+export const SIMPAN_FIX_TIMEOUT_MS = 12_000;
 export const LOCATING_TEXT = 'Mencari posisi GPS...';
-
-/**
- * The checks an office record waits for: "wfh" (none needed), "pass", "blocked" (its
- * dialog is up) or "lost" (a reply did not come; asked again at the next "Simpan").
- */
-export type Gate = 'wfh' | 'pass' | 'blocked' | 'lost';
+export const ADDRESS_LOOKUP_TEXT = 'Mencari alamat lokasi...';
+export const DAY_CHECK_TEXT = 'Memeriksa presensi hari ini...';
 
 export class PresensiState {
   // Session values
@@ -114,50 +126,70 @@ export class PresensiState {
   checkOut: string | undefined;
   // Server and platform values
   radius = '100';
-  currentVersion: unknown;
   appVersion: string | undefined;
   wfh = false;
   position: LatLng = { latitude: 0, longitude: 0 };
-  address: string | undefined;
   distanceText: string = PRESENSI_TEXTS.menghitung;
   verdict: Verdict = 'unknown';
-  mocked: boolean | undefined;
   deviceId: string | undefined;
   photoUri: string | undefined;
   markers = new Map<string, MapMarker>();
   circles: MapCircle[] = [];
-  /** The fix the distance and the verdict were computed on; a record carries exactly it. */
-  fix: LocationModule.Position | undefined;
-  // What each start-up check answered; undefined while it has not (yet) answered.
-  private wfhAnswer: boolean | undefined;
-  private leaveAnswer: boolean | undefined;
-  private radiusAnswer: boolean | undefined;
-  private gateRun: Promise<Gate> | undefined;
-  private activityRun: Promise<Gate> | undefined;
 
   private alive = false;
   private started = false;
   private sending = false;
   private cameraOpen = false;
-  private readonly follower: LocationFollower;
+  /** A record got no readable answer: it may be stored; today's attendance says. */
+  private unknownOutcome = false;
+  /** Today's attendance as it was when the screen opened; undefined when not known. */
+  private dayBefore: DayTimes | undefined;
+  private dayRead: Promise<void> | undefined;
   private versionRead: Promise<void> | undefined;
   private dialogs = new Set<DialogHandle>();
-  private readonly geocoder: GeocodeLimiter;
   private listeners = new Set<() => void>();
   private view: PresensiView | undefined;
+  private readonly context: ScreenContext;
+  private readonly loading: ScreenLoading;
+  private readonly gates: PresensiGates;
+  private readonly fixes: FixKeeper;
+  private readonly addresses: WfhAddress;
+  private readonly follower: LocationFollower;
 
   constructor(private readonly deps: PresensiDeps) {
-    this.geocoder = new GeocodeLimiter(
+    this.loading = new ScreenLoading(deps.context.loading);
+    this.context = { ...deps.context, loading: this.loading };
+    this.fixes = new FixKeeper(deps);
+    this.addresses = new WfhAddress(
       deps.reverseGeocode,
-      () => deps.now().getTime(),
-      (address) => {
-        // An answer for a position since lost does not describe where the phone is.
-        if (!this.alive || !this.fix) return;
-        this.address = address;
-        this.redraw();
-      },
+      deps.elapsedMs,
+      () => this.redraw(),
       (e) => log(`presensi: reverse geocoding failed (${describe(e)})`),
     );
+    this.gates = new PresensiGates({
+      context: this.context,
+      providers: deps.providers,
+      employeeId: () => this.employeeId,
+      alive: () => this.alive,
+      show: (open) => this.show(open),
+      goHome: this.goHome,
+      appVersion: async () => {
+        await this.versionRead;
+        return this.appVersion;
+      },
+      onWfh: () => {
+        this.wfh = true;
+        this.redraw();
+      },
+      onRadius: (radius) => {
+        if (radius !== undefined) this.radius = radius;
+        // A fix taken before this reply was measured against the default.
+        this.measure();
+        this.redraw();
+        return this.radius;
+      },
+      onVersionChecked: () => this.drawWorkLocation(),
+    });
     this.follower = new LocationFollower(deps.location, {
       who: 'presensi',
       onPosition: (p) => this.onPosition(p),
@@ -176,7 +208,14 @@ export class PresensiState {
     return () => this.listeners.delete(l);
   };
 
+  /** The address found for the fix on screen; none for an older place. */
+  get address(): string | undefined {
+    return this.fixes.fix ? this.addresses.addressFor(this.position) : undefined;
+  }
+
   getView = (): PresensiView => {
+    // While the work-from-home answer is unknown, "outside" may not be the verdict at all.
+    const undecided = this.mayBeWfh() && this.verdict === 'outside';
     this.view ??= {
       employeeId: this.employeeId,
       workLocation: this.workLocation,
@@ -194,7 +233,7 @@ export class PresensiState {
       markers: [...this.markers.values()],
       circles: this.circles,
       status: this.follower.status(this.deps.clockSkewMs()),
-      verdictLine: verdictLine(this.wfh, this.verdict, this.radius),
+      verdictLine: undecided ? undefined : verdictLine(this.wfh, this.verdict, this.radius),
       sending: this.sending,
     };
     return this.view;
@@ -227,6 +266,7 @@ export class PresensiState {
   dispose(): void {
     this.alive = false;
     this.follower.stop();
+    this.loading.end();
     this.dialogs.forEach((d) => d.close());
     this.dialogs.clear();
   }
@@ -255,8 +295,8 @@ export class PresensiState {
     this.idLokasi = session.getString('id_lokasi');
     if (this.employeeId === undefined) return;
 
-    void this.ensureGates();
-    void this.ensureActivityCheck();
+    void this.gates.ensureGates();
+    void this.gates.ensureActivityCheck();
     const lat = parseDecimal(session.getString('lat'));
     const lng = parseDecimal(session.getString('lng'));
     if (Number.isFinite(lat) && Number.isFinite(lng)) {
@@ -270,87 +310,22 @@ export class PresensiState {
     this.redraw();
   }
 
-  get hasFix(): boolean {
-    return this.fix !== undefined;
-  }
-
   /**
-   * The work-from-home check, then on an office day the leave check and the radius and
-   * version check. One run at a time: "Simpan" waits for a run still going, and a run that
-   * lost a reply is started anew, from that check, by the next caller.
+   * Today's attendance before the first record goes, quietly, beside the checks: only a
+   * record whose outcome is unknown needs it.
    */
-  ensureGates(): Promise<Gate> {
-    this.gateRun ??= this.runGates()
-      .catch((e: unknown): Gate => {
-        log(`presensi: start-up checks failed (${describe(e)})`);
-        return 'lost';
-      })
-      .then((gate) => {
-        if (gate === 'lost') this.gateRun = undefined;
-        return gate;
-      });
-    return this.gateRun;
+  private readDayBefore(): Promise<void> {
+    this.dayRead ??= askDay(
+      this.deps.providers.log,
+      this.employeeId,
+      regencyDay(this.deps.now()),
+    ).then((times) => {
+      if (times !== FAILED && this.dayBefore === undefined) this.dayBefore = times;
+    });
+    return this.dayRead;
   }
 
-  private async runGates(): Promise<Gate> {
-    const { context, providers } = this.deps;
-    const id = this.employeeId;
-    if (this.wfhAnswer === undefined) {
-      const wfh = await attempt(() => providers.izin.fetchCekWfh(context, id));
-      if (wfh === FAILED) return 'lost';
-      if (!this.alive) return 'blocked';
-      this.wfhAnswer = isTrue(field(wfh, 'success'));
-      if (this.wfhAnswer) {
-        this.wfh = true;
-        this.redraw();
-      }
-    }
-    if (this.wfhAnswer) return 'wfh';
-    if (this.leaveAnswer === undefined) {
-      const leave = await attempt(() => providers.izin.fetchCekIzinHariIni(context, id));
-      if (leave === FAILED) return 'lost';
-      if (!this.alive) return 'blocked';
-      this.leaveAnswer = isTrue(field(leave, 'success'));
-      if (!this.leaveAnswer) {
-        const message = messageOf(leave);
-        this.show(() => _showMyDialogIzin(context, message, this.goHome));
-      }
-    }
-    if (!this.leaveAnswer) return 'blocked';
-    if (this.radiusAnswer === undefined) {
-      const radius = await attempt(() => providers.login.fetchGetRadiusVersi(context, id));
-      if (radius === FAILED) return 'lost';
-      if (!this.alive) return 'blocked';
-      this.radiusAnswer = await this.applyRadius(radius);
-    }
-    return this.radiusAnswer ? 'pass' : 'blocked';
-  }
-
-  /** The radius/version reply; false when the app is out of date. */
-  private async applyRadius(radius: unknown): Promise<boolean> {
-    const { context } = this.deps;
-    // A refusal keeps the default radius and lets the employee on, as before.
-    if (!isTrue(field(radius, 'success'))) return true;
-    const row = firstRow(radius, 'data');
-    if (row === undefined) {
-      log('presensi: radius/version reply without a first row');
-      return true;
-    }
-    const accepted = serverRadius(row.radius);
-    if (accepted === undefined) {
-      log(`presensi: radius ${shownValue(row.radius)} is not a number; ${this.radius} m applies`);
-    } else {
-      this.radius = accepted;
-    }
-    this.currentVersion = row.versi;
-    // A fix taken before this reply was measured against the default.
-    this.measure();
-    this.redraw();
-    // The version is read at start; the comparison must not run before it is known.
-    await this.versionRead;
-    if (!this.alive) return false;
-    const current = this.appVersion === this.currentVersion;
-    if (!current) this.show(() => _showMyDialogKadaluarsa(context, this.goHome));
+  private drawWorkLocation(): void {
     const work = this.workLocation;
     if (work) {
       this.markers.set('1', { id: '1', ...work, title: 'Lokasi Presensi' });
@@ -366,29 +341,6 @@ export class PresensiState {
       ];
     }
     this.redraw();
-    return current;
-  }
-
-  /** The unfinished-activity check, run like the others: once answered, or again if lost. */
-  ensureActivityCheck(): Promise<Gate> {
-    this.activityRun ??= this.afterActivityCheck().then((gate) => {
-      if (gate === 'lost') this.activityRun = undefined;
-      return gate;
-    });
-    return this.activityRun;
-  }
-
-  private async afterActivityCheck(): Promise<Gate> {
-    const { context, providers } = this.deps;
-    const id = this.employeeId;
-    const reply = await attempt(() => providers.tukin.fectCekTugas(context, id));
-    if (reply === FAILED) return 'lost';
-    if (!this.alive) return 'blocked';
-    if (isTrue(field(reply, 'success'))) {
-      this.show(() => _showMyDialogBelumWaktuPresensi(context, this.goHome));
-      return 'blocked';
-    }
-    return 'pass';
   }
 
   async getLocation(): Promise<void> {
@@ -396,13 +348,13 @@ export class PresensiState {
       if (!(await this.follower.ensureAvailable(true))) return;
       const fix = await this.deps.location.getCurrentPosition(FIX_TIMEOUT_MS);
       if (!this.alive) return;
-      this.noteMocked(fix.mocked);
+      this.fixes.noteMocked(fix.mocked);
       // The one-off fix is the position until updates bring a newer one.
-      if (!this.hasFix) {
+      if (!this.fixes.fix) {
         this.takePosition(fix);
         this.follower.noteFix(fix);
       }
-      this.geocoder.offer(this.position);
+      this.addresses.offer(this.position);
       this.redraw();
     } catch (e) {
       log(`presensi: no current position (${describe(e)})`);
@@ -427,21 +379,18 @@ export class PresensiState {
 
   /**
    * The last known position's flag: read at start, again once the permission is granted
-   * and on every return to the app; each fix's own flag counts too (see noteMocked).
+   * and on every return to the app; each fix's own flag counts too. "Simpan" waits for a
+   * read still running.
    */
-  async checkMockLocation(): Promise<void> {
-    try {
-      const last = await this.deps.location.getLastKnownPosition();
-      if (last && this.alive) this.noteMocked(last.mocked);
-    } catch (e) {
-      log(`presensi: last known position unavailable (${describe(e)})`);
-    }
-  }
-
-  /** Once a mocked position has been seen, it stays seen for the life of the screen. */
-  private noteMocked(flag: boolean | undefined): void {
-    if (flag === true) this.mocked = true;
-    else if (flag === false && this.mocked === undefined) this.mocked = false;
+  checkMockLocation(): Promise<void> {
+    const read = this.deps.location.getLastKnownPosition().then(
+      (last) => (last && this.alive ? last.mocked : undefined),
+      (e: unknown) => {
+        log(`presensi: last known position unavailable (${describe(e)})`);
+        return undefined;
+      },
+    );
+    return this.fixes.track(read);
   }
 
   // -------------------------------------------------------------------------------------
@@ -452,14 +401,13 @@ export class PresensiState {
 
   private onPosition(p: LocationModule.Position): void {
     if (!this.alive) return;
-    this.noteMocked(p.mocked);
     this.takePosition(p);
-    this.geocoder.offer(this.position);
+    this.addresses.offer(this.position);
     this.redraw();
   }
 
   private takePosition(p: LocationModule.Position): void {
-    this.fix = p;
+    this.fixes.take(p);
     this.position = { latitude: p.latitude, longitude: p.longitude };
     this.markers.set('2', {
       id: '2',
@@ -472,62 +420,51 @@ export class PresensiState {
 
   /** Distance and verdict follow the position, the radius and the work location alike. */
   private measure(): void {
-    if (!this.workLocation || !this.fix) return;
+    if (!this.workLocation || !this.fixes.fix) return;
     const meters = haversineMeters(this.workLocation, this.position);
     this.distanceText = distanceText(meters);
     this.verdict = verdictFor(meters, parseDecimal(this.radius));
   }
 
-  /** The updates ended or cannot run: back to what the screen shows before the first fix. */
+  /** No fix says where the phone is: back to what the screen shows before the first one. */
   private loseFix(): void {
-    if (!this.alive || !this.fix) return;
-    this.fix = undefined;
+    if (!this.alive || !this.fixes.fix) return;
+    this.fixes.forget();
     this.position = { latitude: 0, longitude: 0 };
     this.markers.delete('2');
-    this.address = undefined;
     this.distanceText = PRESENSI_TEXTS.menghitung;
     this.verdict = 'unknown';
     this.redraw();
   }
 
   /**
-   * Near the phone's clock, or near the server's where the phone's is known to be wrong:
-   * a GPS fix may carry satellite time, and a wrong phone clock must not block an honest
-   * employee standing at the office.
-   */
-  private isCurrent(p: LocationModule.Position): boolean {
-    const now = this.deps.now().getTime();
-    const near = (clock: number) => Math.abs(clock - p.timestamp) <= FIX_MAX_AGE_MS;
-    const skew = this.deps.clockSkewMs();
-    return near(now) || (skew !== undefined && Number.isFinite(skew) && near(now - skew));
-  }
-
-  /**
    * The fix a record may carry: the last one when it is current, else one asked for now
-   * (iOS sends no update while the phone lies still) and judged before it is used.
+   * (iOS sends no update while the phone lies still) and judged before it is used. None:
+   * the verdict and the distance are unknown again.
    */
   private async currentFix(): Promise<LocationModule.Position | undefined> {
-    if (this.fix && this.isCurrent(this.fix)) return this.fix;
-    const { loading } = this.deps.context;
-    void loading.show(LOCATING_TEXT);
-    let p: LocationModule.Position;
+    if (this.fixes.isCurrent()) return this.fixes.fix;
+    void this.loading.show(LOCATING_TEXT);
+    let p: LocationModule.Position | undefined;
     try {
-      p = await this.deps.location.getCurrentPosition(FIX_TIMEOUT_MS);
+      p = await this.deps.location.getCurrentPosition(SIMPAN_FIX_TIMEOUT_MS);
     } catch (e) {
       log(`presensi: no current position at "Simpan" (${describe(e)})`);
-      return undefined;
     } finally {
-      loading.hide();
+      this.loading.hide();
     }
     if (!this.alive) return undefined;
-    if (!this.isCurrent(p)) {
+    if (p && !this.fixes.stampedNow(p)) {
       log('presensi: the position given at "Simpan" is not current');
+      p = undefined;
+    }
+    if (!p) {
+      this.loseFix();
       return undefined;
     }
-    this.noteMocked(p.mocked);
     this.takePosition(p);
     this.follower.noteFix(p);
-    this.geocoder.offer(this.position);
+    this.addresses.offer(this.position);
     this.redraw();
     return p;
   }
@@ -535,24 +472,38 @@ export class PresensiState {
   /** Back in the foreground (perhaps from the settings): look again, restart the updates. */
   async resume(): Promise<void> {
     if (!this.alive) return;
+    this.fixes.expire();
     void this.checkMockLocation();
+    if (this.mayBeWfh() && !this.sending) {
+      void this.gates.ensureGates();
+    }
     await this.follower.resume();
-    if (this.alive && !this.hasFix && this.follower.watching) void this.getLocation();
+    if (this.alive && !this.fixes.fix && this.follower.watching) void this.getLocation();
   }
 
   openSettings = (): void => this.follower.openSettings();
+
+  /** The work-from-home check was lost (or is still out): today may be one. */
+  private mayBeWfh(): boolean {
+    return this.employeeId !== undefined && this.gates.wfh === undefined;
+  }
 
   // -------------------------------------------------------------------------------------
   // Photo
 
   async tapPhoto(): Promise<void> {
     if (!this.alive || this.cameraOpen) return;
-    if (!(this.wfh || this.verdict === 'within')) {
-      this.show(() => _showMyDialog(this.deps.context, PRESENSI_TEXTS.jarakKamera));
-      return;
-    }
     this.cameraOpen = true;
     try {
+      // A lost work-from-home check is asked again: "outside" may not count today.
+      if (this.mayBeWfh() && !this.wfh && this.verdict !== 'within') {
+        await this.gates.ensureGates();
+        if (!this.alive || this.mayBeWfh()) return;
+      }
+      if (!(this.wfh || this.verdict === 'within')) {
+        this.show(() => _showMyDialog(this.context, PRESENSI_TEXTS.jarakKamera));
+        return;
+      }
       const uri = await this.deps.openCamera();
       if (!this.alive || uri === undefined) return;
       this.photoUri = uri;
@@ -570,99 +521,138 @@ export class PresensiState {
   }
 
   /**
-   * "Simpan". Single-flight: presses while a record is on its way do nothing. The start-up
-   * checks must have let the employee through (a lost one is asked again; a work-from-home
-   * day needs only the activity check), and the record carries the fix the verdict was
-   * computed on.
+   * "Simpan". Single-flight: presses while it runs do nothing. The checks must have let
+   * the employee through (a lost one is asked again), a record whose outcome was unknown
+   * is looked for first, and the record carries a current fix and its own address.
    */
   async pressSimpan(): Promise<void> {
     if (!this.alive || this.sending) return;
-    const { context } = this.deps;
-    const warn = (m: string) => this.show(() => _showMyDialog(context, m));
-    const uri = this.photoUri;
-    if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
-    const early = this.refusal();
-    if (early !== undefined) return warn(early);
     this.sending = true;
     this.redraw();
     try {
-      const [activity, gate] = await Promise.all([
-        this.ensureActivityCheck(),
-        this.wfh ? 'wfh' : this.ensureGates(),
-      ]);
-      if (!this.alive || activity !== 'pass' || (gate !== 'pass' && gate !== 'wfh')) return;
-      const fix = await this.currentFix();
-      if (!this.alive) return;
-      const late = fix === undefined ? this.noFixText() : this.refusal();
-      if (late !== undefined) return warn(late);
-      const address = this.address;
-      let photo: string;
-      try {
-        photo = await this.deps.readBase64(uri);
-      } catch (e) {
-        log(`presensi: photo unreadable (${describe(e)})`);
-        return;
-      }
-      if (!this.alive || fix === undefined) return;
-      // Decided now: a mocked fix that came while the photo was read counts.
-      const fraud = !this.wfh && this.mocked === true;
-      await (fraud ? this.simpanKecurangan(photo) : this.simpan(photo, fix, address));
+      await this.submit();
     } finally {
       this.sending = false;
       this.redraw();
     }
   }
 
+  private async submit(): Promise<void> {
+    const warn = (m: string) => this.show(() => _showMyDialog(this.context, m));
+    if (this.mayBeWfh()) {
+      await this.gates.ensureGates();
+      if (!this.alive || this.mayBeWfh()) return;
+    }
+    const uri = this.photoUri;
+    if (uri === undefined) return warn(PRESENSI_TEXTS.belumFoto);
+    // Without a fix the distance is not the reason: the GPS is.
+    if (!this.wfh && this.verdict !== 'within' && this.fixes.fix) {
+      return warn(PRESENSI_TEXTS.jarakSimpan);
+    }
+    if (this.unknownOutcome && (await this.storedAlready())) return;
+    if (!this.alive) return;
+    const [activity, gate] = await Promise.all([
+      this.gates.ensureActivityCheck(),
+      this.wfh ? 'wfh' : this.gates.ensureGates(),
+      this.readDayBefore(),
+    ]);
+    if (!this.alive || activity !== 'pass' || (gate !== 'pass' && gate !== 'wfh')) return;
+    const fix = await this.currentFix();
+    if (!this.alive) return;
+    if (fix === undefined) return warn(PRESENSI_TEXTS.gpsBelumDiperbarui);
+    // A work location that cannot be read leaves the verdict unknown whatever the fix.
+    if (!this.wfh && this.verdict !== 'within') return warn(PRESENSI_TEXTS.jarakSimpan);
+    let address: string | undefined;
+    if (this.wfh) {
+      address = await this.addressFor(fix);
+      if (!this.alive) return;
+      if (address === undefined) return warn(PRESENSI_TEXTS.alamatGagal);
+    }
+    let photo: string;
+    try {
+      photo = await this.deps.readBase64(uri);
+    } catch (e) {
+      log(`presensi: photo unreadable (${describe(e)})`);
+      return;
+    }
+    if (!this.alive) return;
+    // Decided now: a mocked fix that came meanwhile counts, and so does a read still going.
+    const mocked = this.wfh ? false : await this.fixes.settledMocked();
+    if (!this.alive) return;
+    await (mocked === true ? this.simpanKecurangan(photo) : this.simpan(photo, fix, address));
+  }
+
+  /** The address of the fix to send: the one found for it, or looked up now. */
+  private async addressFor(fix: LatLng): Promise<string | undefined> {
+    const known = this.addresses.addressFor(fix);
+    if (known !== undefined) return known;
+    void this.loading.show(ADDRESS_LOOKUP_TEXT);
+    try {
+      return await this.addresses.lookUp(fix);
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  /** After an unknown outcome: true when today's attendance shows the record (said, home). */
+  private async storedAlready(): Promise<boolean> {
+    const { providers, now } = this.deps;
+    void this.loading.show(DAY_CHECK_TEXT);
+    let times: DayTimes | typeof FAILED;
+    try {
+      times = await askDay(providers.log, this.employeeId, regencyDay(now()));
+    } finally {
+      this.loading.hide();
+    }
+    if (!this.alive) return true;
+    if (times === FAILED) {
+      // Sending blind could store it twice.
+      noticeFailure(providers.log.failure);
+      return true;
+    }
+    if (storedSince(this.dayBefore, times)) {
+      this.show(() => _showMyDialogSudahTercatat(this.context, this.goHome));
+      return true;
+    }
+    this.unknownOutcome = false;
+    this.dayBefore = times;
+    return false;
+  }
+
   /** A record that got no reply is said in a dialog, like a refused one; the photo stays. */
   private readonly noReply = (notice: string): void => {
-    if (this.alive) this.show(() => _showMyDialogTanpaBalasan(this.deps.context, notice));
+    if (this.alive) this.show(() => _showMyDialogTanpaBalasan(this.context, notice));
   };
 
-  /** Why a record may not go from here now, or undefined. */
-  private refusal(): string | undefined {
-    if (this.wfh) {
-      // A record needs the place it was taken at, not only its address.
-      if (!this.hasFix || this.address === undefined || this.address === '') {
-        return PRESENSI_TEXTS.cariLokasi;
-      }
-      return undefined;
-    }
-    return this.verdict === 'within' ? undefined : PRESENSI_TEXTS.jarakSimpan;
-  }
-
-  private noFixText(): string {
-    return this.wfh ? PRESENSI_TEXTS.cariLokasi : PRESENSI_TEXTS.jarakSimpan;
-  }
-
-  /** `at` and `address` are those checked; without them, the current ones. */
-  async simpan(
-    photo: string,
-    at: LatLng = this.position,
-    address: string | undefined = this.address,
-  ): Promise<void> {
-    const { context, providers } = this.deps;
-    if (!this.wfh) this.address = '';
+  /** `at` and `address` are those checked. */
+  async simpan(photo: string, at: LatLng, address: string | undefined): Promise<void> {
+    const { providers } = this.deps;
+    const context = this.context;
     const lokasiWfh = this.wfh ? address : '';
     const tanggal = regencyDateTimeWithMillis(this.deps.now());
-    const reply = await attemptOr(
-      () =>
-        providers.presensi.fetchSimpanPresensi(
-          context,
-          tanggal,
-          photo,
-          shortestDecimal(at.latitude),
-          shortestDecimal(at.longitude),
-          this.deviceId,
-          this.kodeInstansi,
-          this.idLokasi,
-          this.employeeId,
-          this.deviceId,
-          this.appVersion,
-          lokasiWfh,
-        ),
-      this.noReply,
-    );
-    if (reply === FAILED || !this.alive) return;
+    let reply: unknown;
+    try {
+      reply = await providers.presensi.fetchSimpanPresensi(
+        context,
+        tanggal,
+        photo,
+        shortestDecimal(at.latitude),
+        shortestDecimal(at.longitude),
+        this.deviceId,
+        this.kodeInstansi,
+        this.idLokasi,
+        this.employeeId,
+        this.deviceId,
+        this.appVersion,
+        lokasiWfh,
+      );
+    } catch (e) {
+      if (outcomeUnknown(e)) this.unknownOutcome = true;
+      this.noReply(failureNotice(e));
+      return;
+    }
+    if (unreadableReply(reply)) this.unknownOutcome = true;
+    if (!this.alive) return;
     if (isTrue(field(reply, 'success'))) {
       this.show(() => _showMyDialogPresensi(context, '', this.goHome));
     } else {
@@ -671,7 +661,8 @@ export class PresensiState {
   }
 
   async simpanKecurangan(photo: string): Promise<void> {
-    const { context, providers } = this.deps;
+    const { providers } = this.deps;
+    const context = this.context;
     const tanggal = regencyDateTimeWithMillis(this.deps.now());
     const reply = await attemptOr(
       () => providers.presensi.fetchSimpanKecurangan(context, photo, tanggal, this.employeeId),
@@ -684,22 +675,4 @@ export class PresensiState {
       this.show(() => _showMyDialogKecuranganGagal(context));
     }
   }
-}
-
-/** A reply value for a log line: its JSON, short. */
-function shownValue(v: unknown): string {
-  if (v === undefined) return 'absent';
-  let text: string;
-  try {
-    text = JSON.stringify(v) ?? textForm(v);
-  } catch {
-    text = textForm(v);
-  }
-  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
-}
-
-/** The server's message as it came; nothing when it sent none. */
-function messageOf(reply: unknown): string {
-  const m = field(reply, 'message');
-  return m === undefined || m === null ? '' : (asText(m) ?? textForm(m));
 }

@@ -5,7 +5,14 @@ import { parseDecimal } from './presensi_distance';
 
 export type LocationAvailability =
   /** Still asking the platform. */
-  'checking' | 'ready' | 'permissionDenied' | 'servicesOff';
+  | 'checking'
+  | 'ready'
+  | 'permissionDenied'
+  | 'servicesOff'
+  /** Granted as "approximate" (Android) or with "Precise" off (iOS). */
+  | 'approximate'
+  /** Updates keep ending or being refused although everything reads as allowed. */
+  | 'updatesFailing';
 
 export const CLOCK_TOLERANCE_MS = 2 * 60_000;
 
@@ -15,6 +22,9 @@ export const STATUS_TEXTS = {
     'Izin lokasi ditolak. Izinkan akses lokasi untuk aplikasi ini agar jarak dapat dihitung.',
   servicesOff: 'Layanan lokasi (GPS) tidak aktif. Aktifkan lokasi pada perangkat Anda.',
   noFix: 'Belum ada posisi GPS. Pastikan Anda berada di tempat terbuka.',
+  approximate:
+    'Izin lokasi hanya perkiraan. Presensi memerlukan lokasi akurat: aktifkan lokasi akurat untuk aplikasi ini.',
+  updatesFailing: 'Posisi GPS tidak dapat diperbarui. Periksa pengaturan lokasi perangkat Anda.',
   unknownAccuracy: 'Akurasi GPS tidak diketahui',
   openSettings: 'Buka Pengaturan',
 } as const;
@@ -58,6 +68,13 @@ export function statusLine(input: {
     case 'permissionDenied':
       return {
         text: STATUS_TEXTS.permissionDenied,
+        offerSettings: input.canOpenSettings,
+        clockWarning: warning,
+      };
+    case 'approximate':
+    case 'updatesFailing':
+      return {
+        text: STATUS_TEXTS[input.availability],
         offerSettings: input.canOpenSettings,
         clockWarning: warning,
       };

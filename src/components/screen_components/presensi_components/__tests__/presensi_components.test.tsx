@@ -118,6 +118,8 @@ describe('the verdict before the photo', () => {
     screen.queryByText(/^Anda berada|^Hari ini Anda bekerja/)?.props.children as string | undefined;
 
   it('follows each fix and the radius that arrives; nothing while the distance is unknown', async () => {
+    // The position is lost by an error event, which only iOS sends.
+    locationFake.platform = 'ios';
     scriptOfficeDay(t);
     const late = t.defer('login/cek_versi_radius');
     await renderBody();

@@ -23,6 +23,7 @@ import {
   north,
   OFFICE,
   openDialogs,
+  pass,
   PHOTO_B64,
   pressOk,
   scriptOfficeDay,
@@ -30,6 +31,7 @@ import {
   settle,
   type Harness,
 } from './presensi_harness';
+import { SIMPAN_FIX_TIMEOUT_MS } from '../presensi_flow';
 
 const ABSEN = 'login/absen_mobile';
 const FRAUD = 'Kecurangan/do_Simpan';
@@ -45,6 +47,7 @@ afterEach(() => {
   h?.state.dispose();
   dialogs.closeAll();
   t.uninstall();
+  jest.useRealTimers();
 });
 
 /** Starts the screen, lets the checks answer and the map report ready. */
@@ -188,7 +191,11 @@ describe('position updates', () => {
   it('each update moves marker "2" (azure) and sets the distance and verdict', async () => {
     await open();
     expect(locationFake.watchers.size).toBe(1);
-    expect([...locationFake.watchers][0].options).toEqual({ accuracy: 'high', distanceFilter: 0 });
+    expect([...locationFake.watchers][0].options).toEqual({
+      accuracy: 'high',
+      distanceFilter: 0,
+      mayAskSettings: true,
+    });
     moveTo(north(87.5));
     let v = h.state.getView();
     expect(v.distanceText).toBe('87.5 meter');
@@ -213,17 +220,16 @@ describe('position updates', () => {
     await open();
     await settle();
     geocoderFake.calls = [];
-    for (let i = 0; i < 120; i += 1) {
+    for (let i = 0; i < 100; i += 1) {
       const meters = 10 + (i % 30); // jitter within 40 m of the first fix
       moveTo(north(meters));
       expect(h.state.getView().distanceText).toBe(`${meters}.0 meter`);
-      h.clock.t += 500;
+      pass(h, 500);
     }
     await settle();
     // The first update, and the one 30 s later.
     expect(geocoderFake.calls).toHaveLength(2);
-    // 10 s after the last lookup: moving more than 50 m asks again at once, once.
-    h.clock.t -= 20_000;
+    // 20 s after the last lookup: moving more than 50 m asks again at once, once.
     moveTo(north(400));
     moveTo(north(401));
     expect(geocoderFake.calls).toHaveLength(3);
@@ -292,13 +298,14 @@ describe('"Simpan"', () => {
     });
   });
 
-  it('work from home waits for an address', async () => {
+  it('work from home without an address found sends nothing and says so', async () => {
     scriptOfficeDay(t, { wfh: { success: true } });
     geocoderFake.address = null;
     await open();
+    moveTo(north(7000));
     await takePhoto();
     await h.state.pressSimpan();
-    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.cariLokasi}`]);
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.alamatGagal}`]);
     expect(t.requestsTo(ABSEN)).toHaveLength(0);
   });
 
@@ -411,6 +418,7 @@ describe('status line', () => {
     [
       'updates refused',
       () => {
+        locationFake.platform = 'ios';
         locationFake.permission = 'denied';
         locationFake.fail({ kind: 'denied', message: 'denied' });
       },
@@ -418,8 +426,11 @@ describe('status line', () => {
       true,
     ],
     [
-      'services switched off',
-      () => locationFake.fail({ kind: 'servicesOff', message: 'off' }),
+      'services switched off (iOS)',
+      () => {
+        locationFake.platform = 'ios';
+        locationFake.fail({ kind: 'servicesOff', message: 'off' });
+      },
       STATUS_TEXTS.servicesOff,
       false,
     ],
@@ -582,13 +593,18 @@ describe('attendance integrity', () => {
   });
 
   it('work from home: "Simpan" before any fix sends nothing and says so; after a fix it sends', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     scriptOfficeDay(t, { wfh: { success: true } });
     t.reply(ABSEN, { success: true });
     h = makeState();
     h.state.start();
     await settle();
-    await photoAndSimpan();
-    expect(dialogTexts()).toEqual(['Warning: Mohon tunggu, sedang mencari lokasi..']);
+    await h.state.tapPhoto();
+    const pressed = h.state.pressSimpan();
+    await settle();
+    jest.advanceTimersByTime(SIMPAN_FIX_TIMEOUT_MS);
+    await pressed;
+    expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.gpsBelumDiperbarui}`]);
     expect(t.requestsTo(ABSEN)).toHaveLength(0);
     pressOk();
     moveTo(north(7000));
@@ -656,7 +672,8 @@ describe('attendance integrity', () => {
     expect(h.state.getView().distanceText).toBe('45.0 meter');
   });
 
-  it('updates refused while the permission reads granted are retried once, not forever', async () => {
+  it('updates refused while the permission reads granted are retried at once, then not', async () => {
+    locationFake.platform = 'ios';
     scriptOfficeDay(t);
     await open();
     locationFake.fail({ kind: 'denied', message: 'prompt still open' });

@@ -1,6 +1,7 @@
 // Shared set-up of the attendance tests: a signed-in session at the office, real providers
 // over the recording transport, the platform fakes, a fake camera and a hand-set clock.
 import { IzinProvider } from '../../../../api/provider/izin_provider';
+import { LogPresensiProvider } from '../../../../api/provider/log_presensi_provider';
 import { LoginProvider } from '../../../../api/provider/login_provider';
 import { PresensiProvider } from '../../../../api/provider/presensi_provider';
 import { TukinProvider } from '../../../../api/provider/tukin_provider';
@@ -55,25 +56,31 @@ export function scriptOfficeDay(
     tugas = { success: false },
     leave = { success: true },
     radius = { success: true, data: [{ radius: 100, versi: '1.0.0' }] },
-  }: { wfh?: unknown; tugas?: unknown; leave?: unknown; radius?: unknown } = {},
+    today = { success: true, data: [] },
+  }: { wfh?: unknown; tugas?: unknown; leave?: unknown; radius?: unknown; today?: unknown } = {},
 ): void {
+  // Today's attendance, asked quietly before the first record (and again after a lost reply).
+  t.reply(TODAY, today);
   t.reply('izin/izin_wfh', wfh);
   t.reply('Tupoksi/cekaktifitas', tugas);
   t.reply('izin/cek_izin_hari_ini', leave);
   t.reply('login/cek_versi_radius', radius);
 }
 
+export const TODAY = 'logActivity/log';
+
 export type Harness = {
   state: PresensiState;
   deps: PresensiDeps;
-  clock: { t: number };
+  /** `t`: the phone's clock; `elapsed`: the clock its time setting cannot move. */
+  clock: { t: number; elapsed: number };
   camera: { calls: number; next: (string | undefined)[] };
   home: { count: number };
   skew: { ms: number | undefined };
 };
 
 export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
-  const clock = { t: regencyInstant(2024, 5, 6, 7, 5, 9, 123).getTime() };
+  const clock = { t: regencyInstant(2024, 5, 6, 7, 5, 9, 123).getTime(), elapsed: 1_000_000 };
   const camera = { calls: 0, next: [PHOTO_URI] as (string | undefined)[] };
   const home = { count: 0 };
   const skew = { ms: undefined as number | undefined };
@@ -87,6 +94,7 @@ export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
       login: new LoginProvider(),
       izin: new IzinProvider(),
       tukin: new TukinProvider(),
+      log: new LogPresensiProvider(),
     },
     openSession: () => SessionStore.open(),
     location,
@@ -99,6 +107,7 @@ export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
     },
     readBase64,
     now: () => new Date(clock.t),
+    elapsedMs: () => clock.elapsed,
     clockSkewMs: () => skew.ms,
     goHome: () => {
       home.count += 1;
@@ -106,6 +115,12 @@ export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
     ...overrides,
   };
   return { state: new PresensiState(deps), deps, clock, camera, home, skew };
+}
+
+/** Time passes: on the phone's clock and on the one its time setting cannot move. */
+export function pass(h: Harness, ms: number): void {
+  h.clock.t += ms;
+  h.clock.elapsed += ms;
 }
 
 /** Lets every pending promise continuation run. */

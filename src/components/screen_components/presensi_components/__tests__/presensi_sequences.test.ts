@@ -6,22 +6,25 @@ import {
   type RecordingTransport,
 } from '../../../../api/testing/recording_transport';
 import { locationFake, pictureFake } from '../../../../platform/__fakes__';
-import { position } from '../../../../platform/__fakes__/location';
+import { position, type FakePlatform } from '../../../../platform/__fakes__/location';
 import { loadingDialog } from '../../../ui/loading_dialog_controller';
 import { dialogs } from '../../../ui/dialogs';
 import { PRESENSI_TEXTS } from '../presensi_dialogs';
-import { LOCATING_TEXT } from '../presensi_flow';
+import { SERVICES_POLL_MS } from '../location_follower';
+import { LOCATING_TEXT, SIMPAN_FIX_TIMEOUT_MS } from '../presensi_flow';
 import { STATUS_TEXTS } from '../presensi_status';
 import {
   dialogTexts,
   makeState,
   north,
   OFFICE,
+  pass,
   PHOTO_B64,
   PHOTO_URI,
   scriptOfficeDay,
   seedSession,
   settle,
+  TODAY,
   type Harness,
 } from './presensi_harness';
 
@@ -37,6 +40,8 @@ let t: RecordingTransport;
 let h: Harness;
 
 beforeEach(() => {
+  // Timers are the test's: restarts, the services poll and the one-off fix's deadline.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   t = installRecordingTransport();
   seedSession();
 });
@@ -44,6 +49,7 @@ afterEach(() => {
   h?.state.dispose();
   dialogs.closeAll();
   t.uninstall();
+  jest.useRealTimers();
 });
 
 async function open(): Promise<void> {
@@ -61,8 +67,19 @@ async function photoWithin(meters = 30): Promise<void> {
   await settle();
 }
 
+/** Presses "Simpan" and lets it end, waiting out a one-off fix that never comes. */
 async function simpan(): Promise<void> {
-  await h.state.pressSimpan();
+  const pressed = h.state.pressSimpan();
+  await settle();
+  await jest.advanceTimersByTimeAsync(SIMPAN_FIX_TIMEOUT_MS);
+  await pressed;
+  await settle();
+}
+
+/** The employee switches location off in the quick settings; the screen learns it. */
+async function servicesOff(): Promise<void> {
+  locationFake.switchServices(false);
+  await jest.advanceTimersByTimeAsync(SERVICES_POLL_MS);
   await settle();
 }
 
@@ -83,13 +100,15 @@ const at = (meters: number) => ({
 });
 
 /** Paths of the requests in the order they left. */
-const order = () => t.requests.map((r) => r.path).filter((p) => p !== TUGAS);
+const order = () => t.requests.map((r) => r.path).filter((p) => p !== TUGAS && p !== TODAY);
 
 type Case = [
   name: string,
   script: () => void,
   run: () => Promise<void>,
   sent: ReturnType<typeof received>,
+  /** Only where the platform can produce the sequence (Android sends no error event). */
+  only?: FakePlatform,
 ];
 
 const cases: Case[] = [
@@ -108,7 +127,7 @@ const cases: Case[] = [
       expect(h.state.getView().markers.map((m) => m.id)).toEqual(['1']);
       expect(h.state.getView().status.text).toBe(STATUS_TEXTS.noFix);
       await simpan();
-      expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakSimpan}`]);
+      expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.gpsBelumDiperbarui}`]);
       expect(received()).toBe('nothing');
       dialogs.closeAll();
       // The updates were started again at once; the next fix is the one sent.
@@ -116,15 +135,14 @@ const cases: Case[] = [
       await simpan();
     },
     at(45),
+    'ios',
   ],
   [
     'location services switched off after "within": nothing',
     () => scriptOfficeDay(t),
     async () => {
       await photoWithin();
-      locationFake.serviceEnabled = false;
-      locationFake.fail({ kind: 'servicesOff', message: 'Location services are disabled' });
-      await settle();
+      await servicesOff();
       expect(h.state.getView().status.text).toBe(STATUS_TEXTS.servicesOff);
       await simpan();
     },
@@ -149,7 +167,7 @@ const cases: Case[] = [
     async () => {
       await photoWithin();
       // The phone lay still on the desk: no update for three minutes.
-      h.clock.t += 3 * MINUTE;
+      pass(h, 3 * MINUTE);
       locationFake.current = position(north(20).latitude, OFFICE.longitude);
       const shown: string[] = [];
       const stop = loadingDialog.subscribe(() => shown.push(loadingDialog.getSnapshot().text));
@@ -164,7 +182,7 @@ const cases: Case[] = [
     () => scriptOfficeDay(t),
     async () => {
       await photoWithin();
-      h.clock.t += 3 * MINUTE;
+      pass(h, 3 * MINUTE);
       locationFake.current = position(north(150).latitude, OFFICE.longitude);
       await simpan();
       expect(dialogTexts()).toEqual([`Warning: ${PRESENSI_TEXTS.jarakSimpan}`]);
@@ -177,7 +195,7 @@ const cases: Case[] = [
     () => scriptOfficeDay(t),
     async () => {
       await photoWithin();
-      h.clock.t += 3 * MINUTE;
+      pass(h, 3 * MINUTE);
       await simpan();
     },
     'nothing',
@@ -205,7 +223,7 @@ const cases: Case[] = [
     () => scriptOfficeDay(t),
     async () => {
       await photoWithin();
-      h.clock.t += 2 * MINUTE;
+      pass(h, 2 * MINUTE);
       // Were it asked for, this one would be sent.
       locationFake.current = position(north(70).latitude, OFFICE.longitude);
       await simpan();
@@ -277,7 +295,7 @@ const cases: Case[] = [
       const read = holdPhotoRead();
       const press = h.state.pressSimpan();
       await read.started;
-      locationFake.fail({ kind: 'other', message: 'Cannot obtain current location' });
+      await servicesOff();
       read.finish();
       await press;
       expect(fieldsOf(t.last(ABSEN)).lokasi_wfh).toBe('Jl. Contoh No. 1, Tembara');
@@ -460,18 +478,25 @@ function holdPhotoRead(): { started: Promise<void>; finish: () => void } {
   return { started: startedP, finish };
 }
 
-describe('attendance under time and interruption', () => {
-  it.each(cases)('%s', async (_, script, run, sent) => {
-    t.reply(ABSEN, { success: true });
-    script();
-    await open();
-    await run();
-    expect(received()).toEqual(sent);
-    if (sent !== 'nothing' && sent !== 'fraud') {
-      expect(fieldsOf(t.last(ABSEN)).lampiran).toBe(PHOTO_B64);
-    }
-  });
-});
+describe.each<FakePlatform>(['android', 'ios'])(
+  'attendance under time and interruption (%s)',
+  (platform) => {
+    beforeEach(() => {
+      locationFake.platform = platform;
+    });
+    const here = cases.filter(([, , , , only]) => only === undefined || only === platform);
+    it.each(here)('%s', async (_, script, run, sent) => {
+      t.reply(ABSEN, { success: true });
+      script();
+      await open();
+      await run();
+      expect(received()).toEqual(sent);
+      if (sent !== 'nothing' && sent !== 'fraud') {
+        expect(fieldsOf(t.last(ABSEN)).lampiran).toBe(PHOTO_B64);
+      }
+    });
+  },
+);
 
 describe('one truth on the screen', () => {
   it('a distance from the one-off fix sits beside its accuracy, not "no fix yet"', async () => {
@@ -498,8 +523,8 @@ describe('one truth on the screen', () => {
     scriptOfficeDay(t);
     await open();
     await photoWithin();
-    locationFake.fail({ kind: 'other', message: 'Cannot obtain current location' });
-    await settle();
+    await servicesOff();
+    expect(h.state.getView().verdict).toBe('unknown');
     expect(h.state.getView().photoUri).toBe(PHOTO_URI);
     expect(pictureFake.files.has(PHOTO_URI)).toBe(true);
   });

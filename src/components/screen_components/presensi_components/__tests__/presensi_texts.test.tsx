@@ -108,16 +108,17 @@ const rows: Row[] = [
     'Maaf, anda belum melakukan pengambilan foto.',
   ],
   [
-    'works from home and presses "Simpan" before an address is found',
+    'works from home and presses "Simpan" where no address is found',
     async () => {
       geocoderFake.address = null;
       scriptOfficeDay(t, { wfh: { success: true } });
       await renderBody();
+      await at(7000);
       await takePhoto();
       await press('Simpan');
     },
     'Warning',
-    'Mohon tunggu, sedang mencari lokasi..',
+    'Alamat lokasi belum ditemukan. Periksa koneksi internet anda, lalu coba lagi.',
   ],
   [
     'takes the photo within range, walks off, presses "Simpan"',
