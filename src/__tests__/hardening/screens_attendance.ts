@@ -162,6 +162,7 @@ const LEAVE = 'izin/cek_izin_hari_ini';
 const RADIUS = 'login/cek_versi_radius';
 const RECORD = 'login/absen_mobile';
 const FRAUD = 'Kecurangan/do_Simpan';
+const TODAY_LOG = 'logActivity/log';
 const OFFICE = { latitude: -7.2575, longitude: 112.7521 };
 
 const ATTENDANCE_SESSION = {
@@ -184,6 +185,8 @@ const ATTENDANCE_REPLIES = {
   [RADIUS]: { body: { success: true, data: [{ radius: '100', versi: '1.0.0' }] } },
   [RECORD]: { body: { success: true, message: 'Presensi berhasil' } },
   [FRAUD]: { body: { success: true, message: 'Kecurangan tercatat' } },
+  // Asked before a record is sent again after an answer that never came: none yet today.
+  [TODAY_LOG]: { body: { success: true, data: [] } },
 };
 
 /** At the office, a fix, then the attendance camera from the photo area. */
