@@ -10,6 +10,7 @@ import { Aktivitas } from './screen/aktivitas';
 import { DetailLogPresensi } from './screen/detail_log_presensi';
 import { Izin } from './screen/izin';
 import { KonfirmasiAktifitas } from './screen/konfirmasi_aktifitas';
+import { LogAktivitas } from './screen/log_aktifitas';
 import { LogIzin } from './screen/log_izin';
 import { LogPresensi } from './screen/log_presensi';
 import { LoginScreen } from './screen/login';
@@ -19,6 +20,8 @@ import { ReviewAktifitas } from './screen/review_aktifitas';
 import { TagLokasiRumahScreen } from './screen/tag_lokasi_rumah';
 
 export const DEFERRED_SCREENS = {
+  // Part of the start on the phones (start_screens.ts), so there it costs nothing here.
+  logAktifitas: LogAktivitas,
   Login: LoginScreen,
   Presensi,
   LogPresensi,

@@ -9,14 +9,10 @@ import type { DeferredScreens } from './deferred_screens';
 import { loadDeferredScreens, loadedDeferredScreens } from './deferred_screens_loader';
 import type { RouteName } from './navigation';
 import { describe, log } from './platform/log';
-import { Home } from './screen/home';
-import { IntroSlider } from './screen/intro_slider';
-import { LogAktivitas } from './screen/log_aktifitas';
+import { AT_START } from './start_screens';
 
 type DeferredName = keyof DeferredScreens;
 type Entry = { name: Exclude<RouteName, 'main'>; getComponent: () => ComponentType<object> };
-
-const AT_START = { logAktifitas: LogAktivitas, IntroSlider, Home } as const;
 
 // The order of the route table.
 const ROUTES: Exclude<RouteName, 'main'>[] = [

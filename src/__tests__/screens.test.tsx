@@ -75,6 +75,17 @@ describe('on the phones', () => {
   });
 });
 
+describe('on the web', () => {
+  it('every route is either part of the start or in the later chunk; the log is in the chunk', () => {
+    const { AT_START } =
+      jest.requireActual<typeof import('../start_screens.web')>('../start_screens.web');
+    const atStart = new Set(Object.keys(AT_START));
+    expect(atStart.has('logAktifitas')).toBe(false);
+    for (const { name } of SCREENS)
+      expect([name, atStart.has(name) || name in DEFERRED_SCREENS]).toEqual([name, true]);
+  });
+});
+
 describe('before the chunk has arrived', () => {
   it('shows the busy indicator, then the screen with its route, and keeps it', async () => {
     const { arrive } = playChunk();
