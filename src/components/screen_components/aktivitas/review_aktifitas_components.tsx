@@ -14,10 +14,8 @@ import {
   ColorLegend,
   DateFilterCards,
   DropdownChooser,
-  formatYmd,
   StatusTable,
   SYSTEM_BLUE,
-  today,
   type StatusTableColumn,
 } from '../../ui';
 import { Checkbox, TextInput } from '../../ui/paper';
@@ -72,7 +70,7 @@ function useReviewState(onOpenConfirmation: (id: string) => void): ReviewAktifit
         unitProvider,
         activityProvider,
         openSession: () => SessionStore.open(),
-        today: () => formatYmd(today()),
+        now: Date.now,
         openConfirmation: onOpenConfirmation,
       }),
   );
@@ -154,7 +152,7 @@ function UnitPage({
       <View style={styles.card}>
         <Text style={styles.cardLabel}>Unit Organisasi</Text>
         <DropdownChooser
-          items={state.unitNames}
+          items={state.unitItems}
           value={state.chosenName}
           hint={UNIT_HINT}
           onChange={(name) => state.chooseUnit(name)}
