@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useOwnedProvider, useProvider } from '../../../api/provider/use_provider';
 import { SessionStore } from '../../../platform/session_store';
+import { nipGroups } from '../../../util/nip';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { useScreenContext } from '../../app/screen_context';
 import {
@@ -40,7 +41,7 @@ const BAR_HEIGHT = 56;
 const FIRST_ROWS = 10;
 
 const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
-  { title: 'NIP', accessor: (r) => r.nip },
+  { title: 'NIP', accessor: (r) => (r.nip === undefined ? undefined : nipGroups(r.nip)) },
   { title: 'Nama', accessor: (r) => r.nama },
   { title: 'Lokasi', accessor: (r) => r.tempat_lokasi, numberOfLines: 6 },
   { title: 'Status', accessor: (r) => r.status },
