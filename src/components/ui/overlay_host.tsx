@@ -181,7 +181,11 @@ export function ToastLayer({ controller = appToast }: { controller?: ToastContro
   return <ToastView current={current} />;
 }
 
-function ToastView({ current }: { current: ToastSnapshot }) {
+/**
+ * Alone, the toast is in the middle of the screen. Over a dialog it is laid out under the
+ * card rather than over it: it speaks of the dialog's field or lines, and must not hide them.
+ */
+function ToastView({ current, docked = false }: { current: ToastSnapshot; docked?: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const id = current?.id;
   useEffect(() => {
@@ -191,7 +195,7 @@ function ToastView({ current }: { current: ToastSnapshot }) {
   }, [id, opacity]);
   if (!current) return null;
   return (
-    <View style={styles.toastLayer} pointerEvents="none">
+    <View style={docked ? styles.toastDocked : styles.toastLayer} pointerEvents="none">
       <Animated.View
         style={[styles.toast, { opacity }]}
         accessible
@@ -226,7 +230,7 @@ export function OverlayFrame({
   layer: Omit<Layer, 'key' | 'order' | 'back'>;
   top: boolean;
   frameRef?: RefObject<View | null>;
-  /** Drawn over the card inside the layer (the toast), so the modal view does not hide it. */
+  /** Drawn under the card inside the layer (the toast), so the modal view does not hide it. */
   above?: ReactNode;
 }) {
   const ref = useRef<View>(null);
@@ -432,8 +436,8 @@ export function OverlayHost({
     return () => clearTimeout(timer);
   }, [open]);
 
-  const toastView = drawsToast && toastSnap !== null ? <ToastView current={toastSnap} /> : null;
-  if (!open && !toastView) return null;
+  const toastUp = drawsToast && toastSnap !== null;
+  if (!open && !toastUp) return null;
   return (
     <View style={styles.root} pointerEvents="box-none">
       {layers.map((layer) => (
@@ -442,10 +446,10 @@ export function OverlayHost({
           layer={layer}
           top={layer === topLayer}
           frameRef={layer === topLayer ? topRef : undefined}
-          above={layer === topLayer ? toastView : null}
+          above={layer === topLayer && toastUp ? <ToastView current={toastSnap} docked /> : null}
         />
       ))}
-      {open ? null : toastView}
+      {!open && toastUp ? <ToastView current={toastSnap} /> : null}
     </View>
   );
 }
@@ -478,7 +482,13 @@ export function ToastHost({ controller = appToast }: { controller?: ToastControl
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  frame: { width: '100%', maxHeight: '100%', alignItems: 'center', outlineWidth: 0 },
+  frame: {
+    width: '100%',
+    maxHeight: '100%',
+    flexShrink: 1,
+    alignItems: 'center',
+    outlineWidth: 0,
+  },
   dialogCard: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 420 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 12 },
   message: { fontSize: 16, color: '#333333', marginBottom: 12 },
@@ -501,6 +511,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
+  toastDocked: { flexShrink: 0, alignItems: 'center', marginTop: 12 },
   toast: {
     backgroundColor: NEGATIVE_RED,
     borderRadius: 8,
