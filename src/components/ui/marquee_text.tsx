@@ -1,6 +1,7 @@
 // The title bar's scrolling text. It moves endlessly, also when it fits its box: each
 // round speeds up, runs at `speed`, slows down, lands where the next copy of the text
-// started, pauses, and starts over. The motion is one native-driven transform.
+// started, pauses, and starts over. The motion is one native-driven transform. Where the
+// phone asks for less motion the text stands still instead, whole, wrapped over lines.
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -15,6 +16,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { useDisplayPrefs } from './display_prefs';
 
 export type MarqueeTextProps = {
   text: string;
@@ -59,7 +62,21 @@ export function marqueeRound(
   return phases.filter((p) => p.durationMs > 0);
 }
 
-export function MarqueeText({
+export function MarqueeText(props: MarqueeTextProps) {
+  const still = useDisplayPrefs().lessMotion;
+  if (still) {
+    return (
+      <View style={[styles.stillBox, props.containerStyle]}>
+        <Text style={[styles.text, props.style]} role="heading">
+          {props.text}
+        </Text>
+      </View>
+    );
+  }
+  return <MovingText {...props} />;
+}
+
+function MovingText({
   text,
   speed = 100,
   pauseAfterRoundMs = 1000,
@@ -146,6 +163,7 @@ export function MarqueeText({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', flexShrink: 1, flexGrow: 1 },
+  stillBox: { flexShrink: 1, flexGrow: 1 },
   strip: { flexDirection: 'row' },
   text: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
 });

@@ -29,6 +29,7 @@ import {
 import { Button } from './paper';
 
 import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
+import { useSchemeColors } from './display_prefs';
 import { dialogs as appDialogs, type DialogController, type OpenDialog } from './dialog_controller';
 import {
   loadingDialog as appLoading,
@@ -135,6 +136,7 @@ export function OverlayUnderlay({ children }: { children: ReactNode }) {
 
 function DialogCard({ dialog, onPress }: { dialog: OpenDialog; onPress: (i: number) => void }) {
   const { title, message, content, buttons } = dialog.options;
+  const colors = useSchemeColors();
   return (
     <View style={[modalStyles.card, styles.dialogCard]}>
       <Text style={styles.title} role="heading">
@@ -147,7 +149,7 @@ function DialogCard({ dialog, onPress }: { dialog: OpenDialog; onPress: (i: numb
           <Button
             key={`${i}:${b.label}`}
             mode="text"
-            textColor={b.tone === 'negative' ? NEGATIVE_RED : SYSTEM_BLUE}
+            textColor={b.tone === 'negative' ? colors.red : colors.blue}
             onPress={() => onPress(i)}
             accessibilityLabel={b.label}
           >
@@ -186,6 +188,7 @@ export function ToastLayer({ controller = appToast }: { controller?: ToastContro
  * card rather than over it: it speaks of the dialog's field or lines, and must not hide them.
  */
 function ToastView({ current, docked = false }: { current: ToastSnapshot; docked?: boolean }) {
+  const colors = useSchemeColors();
   const [opacity] = useState(() => new Animated.Value(0));
   const id = current?.id;
   useEffect(() => {
@@ -197,7 +200,7 @@ function ToastView({ current, docked = false }: { current: ToastSnapshot; docked
   return (
     <View style={docked ? styles.toastDocked : styles.toastLayer} pointerEvents="none">
       <Animated.View
-        style={[styles.toast, { opacity }]}
+        style={[styles.toast, { opacity, backgroundColor: colors.red }]}
         accessible
         role="alert"
         accessibilityLiveRegion="polite"

@@ -35,6 +35,7 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE, contrastText, palette } from './colors';
+import { useSchemeColor } from './display_prefs';
 import {
   CARD_PADDING,
   CELL_PADDING,
@@ -300,6 +301,7 @@ export function StatusTable<Row>({
   const sideways = layout !== null && layout.total > room + 0.5;
   const contentWidth = Math.max(layout?.total ?? 0, room) + padding;
 
+  const headColor = useSchemeColor(SYSTEM_BLUE);
   const [scrollX] = useState(() => new Animated.Value(0));
   // A table that scrolls sideways says so once, by showing its scroll bar.
   const sidewaysRef = useRef<ScrollView>(null);
@@ -374,7 +376,7 @@ export function StatusTable<Row>({
             {showHead && widths ? (
               // No table roles: the rows below are buttons and groups, and a header row
               // without its table is announced wrongly.
-              <View style={[styles.row, styles.headRow]}>
+              <View style={[styles.row, styles.headRow, { backgroundColor: headColor }]}>
                 {columns.map((col, c) => (
                   <View
                     key={c}
