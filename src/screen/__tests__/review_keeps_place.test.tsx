@@ -111,7 +111,7 @@ async function reviewUnit(unit: string) {
   await settle();
   fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
   // Each unit is listed with its waiting count.
-  fireEvent.press(screen.getByRole('button', { name: `${unit} (2 menunggu)` }));
+  fireEvent.press(screen.getByRole('button', { name: `${unit}, 2 menunggu review` }));
   await settle();
 }
 
@@ -129,7 +129,7 @@ describe('the review after a decision', () => {
     renderReview();
     await settle();
     fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan (2 menunggu)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan, 2 menunggu review' }));
     await settle();
     await pickNewYear(/^Tanggal Awal/);
     fireEvent.changeText(screen.getByLabelText('Cari nama pegawai'), 'bu');
@@ -146,7 +146,7 @@ describe('the review after a decision', () => {
 
     expect(routes()).toEqual(['ReviewAktifitas']);
     expect(dialogs.hasOpen()).toBe(false);
-    expect(screen.getByText('Subbagian Keuangan (2 menunggu)')).toBeTruthy();
+    expect(screen.getByText('Subbagian Keuangan')).toBeTruthy();
     expect(screen.getByLabelText('Cari nama pegawai').props.value).toBe('bu');
     expect(screen.getByLabelText(/^Tanggal Awal, 2024-01-01/)).toBeTruthy();
     // The unit list is not asked again: the page is not started afresh. The counts are,
@@ -212,11 +212,12 @@ describe('the review after a decision', () => {
       expect(t.requestsTo(DECIDE)).toHaveLength(0);
       expect(t.requestsTo(ACTIVITIES)).toHaveLength(1);
       // Once the chosen unit's counts, and once each unit's waiting count for the chooser.
-      expect(t.requestsTo(COUNTS).map((r) => fieldsOf(r).nomor).sort()).toEqual([
-        '103011',
-        '103011',
-        '103012',
-      ]);
+      expect(
+        t
+          .requestsTo(COUNTS)
+          .map((r) => fieldsOf(r).nomor)
+          .sort(),
+      ).toEqual(['103011', '103011', '103012']);
     },
   );
 

@@ -93,10 +93,8 @@ function activityRowsOf(data: readonly unknown[] | undefined): ActivityRow[] {
   });
 }
 
-/** A unit's name in the chooser, with its waiting count once known. */
-export function unitLabel(nama: string, waiting: number | undefined): string {
-  return waiting === undefined ? nama : `${nama} (${waiting} menunggu)`;
-}
+/** Under a unit's name in the chooser: its waiting count. */
+export const waitingDetail = (n: number): string => `${n} menunggu review`;
 
 export class ReviewAktifitasState extends Listenable {
   reviewerId: string | undefined;
@@ -214,17 +212,14 @@ export class ReviewAktifitasState extends Listenable {
   }
 
   /** The dropdown's entries: each name, with its unit's waiting count once known. */
-  get unitItems(): { label: string; value: string }[] {
-    return this.units.flatMap(({ nama, kode }) =>
-      nama === undefined
-        ? []
-        : [
-            {
-              label: unitLabel(nama, kode === undefined ? undefined : this.waiting.get(kode)),
-              value: nama,
-            },
-          ],
-    );
+  get unitItems(): { label: string; value: string; detail?: string }[] {
+    return this.units.flatMap(({ nama, kode }) => {
+      if (nama === undefined) return [];
+      const n = kode === undefined ? undefined : this.waiting.get(kode);
+      return [
+        { label: nama, value: nama, ...(n === undefined ? {} : { detail: waitingDetail(n) }) },
+      ];
+    });
   }
 
   /** The rows of the newest reply, read once: the page draws them on every change. */

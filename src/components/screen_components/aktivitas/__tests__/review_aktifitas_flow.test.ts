@@ -302,8 +302,8 @@ describe("the chooser's waiting counts", () => {
       { kode_instansi: '1030', nomor: '103012', id_pegawai: '2', tanggal1: FIRST, tanggal2: TODAY },
     ]);
     expect(state.unitItems).toEqual([
-      { label: 'Subbagian Umum (3 menunggu)', value: 'Subbagian Umum' },
-      { label: 'Subbagian Keuangan (2 menunggu)', value: 'Subbagian Keuangan' },
+      { label: 'Subbagian Umum', value: 'Subbagian Umum', detail: '3 menunggu review' },
+      { label: 'Subbagian Keuangan', value: 'Subbagian Keuangan', detail: '2 menunggu review' },
     ]);
     // Nothing chosen: the counts card is the chosen unit's, not these.
     expect(state.showCounts).toBe(false);
@@ -319,10 +319,7 @@ describe("the chooser's waiting counts", () => {
     t.reply(COUNTS, waitingReply('4'));
     const { state } = await startReview();
     await settle();
-    expect(state.unitItems.map((i) => i.label)).toEqual([
-      'Subbagian Umum',
-      'Subbagian Keuangan (4 menunggu)',
-    ]);
+    expect(state.unitItems.map((i) => i.detail)).toEqual([undefined, '4 menunggu review']);
   });
 
   it('a unit list answered later replaces the counts of the one before', async () => {
@@ -332,7 +329,9 @@ describe("the chooser's waiting counts", () => {
     state.setPlt(true);
     await settle();
     expect(fieldsOf(t.last(COUNTS)).nomor).toBe('103021');
-    expect(state.unitItems).toEqual([{ label: 'Seksi PLT (7 menunggu)', value: 'Seksi PLT' }]);
+    expect(state.unitItems).toEqual([
+      { label: 'Seksi PLT', value: 'Seksi PLT', detail: '7 menunggu review' },
+    ]);
   });
 });
 
