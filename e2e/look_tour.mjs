@@ -80,7 +80,7 @@ async function openChooser(page, shown, visit, name, hint) {
 async function choose(page, entry) {
   // A unit of the review is listed with its waiting count under its name.
   const name = new RegExp(
-    `^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, \\d+ menunggu review)?$`,
+    `^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\d+ menunggu review)?$`,
   );
   await page.getByRole('dialog').last().getByRole('button', { name }).click();
 }

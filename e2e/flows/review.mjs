@@ -10,7 +10,7 @@ const BUDI = { email: 'budi@tembara.go.id', password: 'budi1234', id: '1' };
 const OFFICE = { lat: -7.7956, lng: 110.3695 };
 const UNIT = 'Subbagian Umum dan Kepegawaian';
 /** The unit in the chooser's list, with its waiting count once that came. */
-const UNIT_ENTRY = new RegExp(`^${UNIT}(, \\d+ menunggu review)?$`);
+const UNIT_ENTRY = new RegExp(`^${UNIT}( \\d+ menunggu review)?$`);
 
 const APPROVE_PLACE = 'Ruang Arsip Lantai 2';
 const REJECT_PLACE = 'Aula Kantor Diskominfo';

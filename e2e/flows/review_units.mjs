@@ -17,13 +17,13 @@ export const flows = {
     assert.ok(await openTile(page, 'Review Aktivitas'));
     await page.getByRole('button', { name: 'Pilih unit organisasi...', exact: true }).click();
     const sheet = page.getByRole('dialog').last();
-    const entries = sheet.getByRole('button', { name: /, \d+ menunggu review$/ });
+    const entries = sheet.getByRole('button', { name: / \d+ menunggu review$/ });
     await expectVisible(entries.first(), 20_000);
     const names = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     // Siti reviews two units; each is listed with its count.
     assert.equal(names.length, 2, names.join(' | '));
     const sum = names.reduce(
-      (n, label) => n + Number(/, (\d+) menunggu review$/.exec(label)[1]),
+      (n, label) => n + Number(/ (\d+) menunggu review$/.exec(label)[1]),
       0,
     );
     assert.equal(sum, tile, names.join(' | '));
@@ -35,7 +35,7 @@ export const flows = {
     const first = regencyDay(1 - today.getDate());
     await expectVisible(page.getByRole('button', { name: `Tanggal Awal, ${ymd(first)}` }));
     await expectVisible(page.getByRole('button', { name: `Tanggal Akhir, ${ymd(today)}` }));
-    const chosen = /, (\d+) menunggu review$/.exec(names[0])[1];
+    const chosen = / (\d+) menunggu review$/.exec(names[0])[1];
     await expectVisible(page.getByText('BELUM DISESUAIKAN ', { exact: true }));
     const line = page.getByText(`: ${chosen}`, { exact: true });
     assert.ok((await line.count()) >= 1, `the unit's counts show ${chosen} waiting`);

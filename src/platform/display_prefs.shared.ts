@@ -21,6 +21,26 @@ export type PrefSource = {
 
 export type PrefSources = Record<keyof DisplayPrefs, PrefSource>;
 
+/** What the preview needs of a `MediaQueryList`; older Safari has only `addListener`. */
+export type MediaList = {
+  matches: boolean;
+  addEventListener?: (type: 'change', l: (e: { matches: boolean }) => void) => void;
+  removeEventListener?: (type: 'change', l: (e: { matches: boolean }) => void) => void;
+  addListener?: (l: (e: { matches: boolean }) => void) => void;
+  removeListener?: (l: (e: { matches: boolean }) => void) => void;
+};
+
+/** What the phones' adapter needs of React Native's `AccessibilityInfo`. */
+export type AccessibilitySettings = {
+  isReduceMotionEnabled(): Promise<boolean>;
+  isHighTextContrastEnabled(): Promise<boolean>;
+  isDarkerSystemColorsEnabled(): Promise<boolean>;
+  addEventListener(
+    name: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged',
+    handler: (on: boolean) => void,
+  ): { remove(): void } | undefined;
+};
+
 /**
  * Follows every setting, starting from the defaults: `onChange` gets the whole set after
  * each change. A change event outranks a first answer that arrives after it (that answer

@@ -3,19 +3,16 @@
 // (see display_prefs.shared.ts), so only the platform's own is asked.
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { followDisplayPrefs, type DisplayPrefs, type PrefSources } from './display_prefs.shared';
+import {
+  followDisplayPrefs,
+  type AccessibilitySettings,
+  type DisplayPrefs,
+  type PrefSources,
+} from './display_prefs.shared';
 
 export { DEFAULT_DISPLAY_PREFS, type DisplayPrefs } from './display_prefs.shared';
 
-export type AccessibilitySettings = Pick<
-  typeof AccessibilityInfo,
-  | 'isReduceMotionEnabled'
-  | 'isHighTextContrastEnabled'
-  | 'isDarkerSystemColorsEnabled'
-  | 'addEventListener'
->;
-
-type EventName = 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged';
+type EventName = Parameters<AccessibilitySettings['addEventListener']>[0];
 
 export function nativeSources(os: string, info: AccessibilitySettings): PrefSources {
   const events = (name: EventName) => (onChange: (on: boolean) => void) => {

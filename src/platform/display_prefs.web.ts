@@ -1,18 +1,14 @@
 // The browser's contrast and motion media features. React Native for Web's accessibility
 // module knows only reduced motion, and calls it on where the browser cannot tell, so the
 // media queries are read here directly.
-import { followDisplayPrefs, type DisplayPrefs, type PrefSources } from './display_prefs.shared';
+import {
+  followDisplayPrefs,
+  type DisplayPrefs,
+  type MediaList,
+  type PrefSources,
+} from './display_prefs.shared';
 
 export { DEFAULT_DISPLAY_PREFS, type DisplayPrefs } from './display_prefs.shared';
-
-/** What the preview needs of a `MediaQueryList`; older Safari has only `addListener`. */
-export type MediaList = {
-  matches: boolean;
-  addEventListener?: (type: 'change', l: (e: { matches: boolean }) => void) => void;
-  removeEventListener?: (type: 'change', l: (e: { matches: boolean }) => void) => void;
-  addListener?: (l: (e: { matches: boolean }) => void) => void;
-  removeListener?: (l: (e: { matches: boolean }) => void) => void;
-};
 
 export type MatchMedia = (query: string) => MediaList | null | undefined;
 

@@ -48,6 +48,22 @@ export function tileUrl(template: string, z: number, x: number, y: number): stri
 const KEEP_MARGIN = 16;
 const PIN_ROOM = 40;
 
+function allInView(
+  points: readonly MapPoint[],
+  camera: MapCamera,
+  size: { w: number; h: number },
+): boolean {
+  const mid = project(camera, camera.zoom);
+  return points.every((p) => {
+    const w = project(p, camera.zoom);
+    const x = w.x - mid.x + size.w / 2;
+    const y = w.y - mid.y + size.h / 2;
+    return (
+      x >= KEEP_MARGIN && x <= size.w - KEEP_MARGIN && y >= PIN_ROOM && y <= size.h - KEEP_MARGIN
+    );
+  });
+}
+
 const clampZoom = (z: number): number => Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(z)));
 
 export function AppMapView({
@@ -87,29 +103,18 @@ export function AppMapView({
     });
   }, [onMapReady]);
 
-  // Whenever a point to keep is out of view (or the box changes), the camera shows them
-  // all; moving the map by hand afterwards is the employee's choice and stays.
-  const cameraNow = useRef(camera);
-  cameraNow.current = camera;
-  const keepKey = pointsKey(keepInView);
-  useEffect(() => {
-    if (!keepInView || keepInView.length === 0 || size.w === 0 || size.h === 0) return;
-    const c = cameraNow.current;
-    const mid = project(c, c.zoom);
-    const shown = keepInView.every((p) => {
-      const w = project(p, c.zoom);
-      const x = w.x - mid.x + size.w / 2;
-      const y = w.y - mid.y + size.h / 2;
-      return (
-        x >= KEEP_MARGIN && x <= size.w - KEEP_MARGIN && y >= PIN_ROOM && y <= size.h - KEEP_MARGIN
-      );
-    });
-    if (shown) return;
-    const next = cameraFitting(keepInView, size.w, size.h, { margin: PIN_ROOM, maxZoom: 18 });
-    if (next) setCamera({ ...next, zoom: clampZoom(next.zoom) });
-    // The points by value: a new array with the same points is no reason to look again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keepKey, size.w, size.h]);
+  // Whenever the points to keep (or the box) change and one of them is out of view, the
+  // camera shows them all; moving the map by hand afterwards is the employee's choice and
+  // stays. Compared by value: a new array with the same points is no reason to look again.
+  const [lookedAt, setLookedAt] = useState('');
+  const look = `${pointsKey(keepInView)}|${size.w}x${size.h}`;
+  if (keepInView && keepInView.length > 0 && size.w > 0 && size.h > 0 && look !== lookedAt) {
+    setLookedAt(look);
+    if (!allInView(keepInView, camera, size)) {
+      const next = cameraFitting(keepInView, size.w, size.h, { margin: PIN_ROOM, maxZoom: 18 });
+      if (next) setCamera({ ...next, zoom: clampZoom(next.zoom) });
+    }
+  }
 
   const zoom = camera.zoom;
   const center = project(camera, zoom);

@@ -9,7 +9,7 @@ import {
   watchDisplayPrefs,
   type DisplayPrefs,
 } from '../../platform/display_prefs';
-import { NEGATIVE_RED, SYSTEM_BLUE, SYSTEM_BLUE_DEEP } from './colors';
+import { HEADER_GRADIENT, NEGATIVE_RED, SYSTEM_BLUE, SYSTEM_BLUE_DEEP } from './colors';
 
 export type SchemeColors = {
   blue: string;
@@ -20,7 +20,7 @@ export type SchemeColors = {
 const DEFAULT_COLORS: SchemeColors = {
   blue: SYSTEM_BLUE,
   red: NEGATIVE_RED,
-  gradient: [SYSTEM_BLUE, SYSTEM_BLUE_DEEP],
+  gradient: HEADER_GRADIENT,
 };
 
 /** White text reads at 4.6:1 on this blue and 5:1 on this red. */

@@ -102,17 +102,18 @@ export function DropdownChooser({
                   style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                   onPress={() => choose(item)}
                   accessibilityRole="button"
+                  // The name is the words shown, the detail on its own line included.
                   accessibilityLabel={
-                    item.detail === undefined ? item.label : `${item.label}, ${item.detail}`
+                    item.detail === undefined ? item.label : `${item.label} ${item.detail}`
                   }
                   accessibilityState={{ selected }}
                 >
                   <Text style={[styles.itemText, selected && styles.itemSelected]}>
                     {item.label}
+                    {item.detail === undefined ? null : (
+                      <Text style={styles.itemDetail}>{`\n${item.detail}`}</Text>
+                    )}
                   </Text>
-                  {item.detail === undefined ? null : (
-                    <Text style={styles.itemDetail}>{item.detail}</Text>
-                  )}
                 </Pressable>
               );
             }}
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
   itemPressed: { backgroundColor: '#E3F2FD' },
   itemText: { fontSize: 16, color: '#000000' },
   itemSelected: { color: SYSTEM_BLUE, fontWeight: '700' },
-  itemDetail: { fontSize: 14, color: '#616161', marginTop: 2 },
+  itemDetail: { fontSize: 14, fontWeight: '400', color: '#616161' },
 });

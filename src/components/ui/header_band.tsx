@@ -91,7 +91,6 @@ export function useWaveOffset(animate = true): number {
   useEffect(() => {
     if (!moving) {
       value.setValue(0);
-      setOffset(0);
       return undefined;
     }
     const id = value.addListener(({ value: v }) => setOffset(Math.round(v * 10) / 10));
@@ -109,7 +108,7 @@ export function useWaveOffset(animate = true): number {
     };
   }, [moving, value]);
 
-  return offset;
+  return moving ? offset : 0;
 }
 
 export type WaveHeaderProps = {

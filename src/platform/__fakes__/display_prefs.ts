@@ -1,6 +1,9 @@
-import type { AccessibilitySettings } from '../display_prefs';
-import { DEFAULT_DISPLAY_PREFS, type DisplayPrefs } from '../display_prefs.shared';
-import type { MediaList } from '../display_prefs.web';
+import {
+  DEFAULT_DISPLAY_PREFS,
+  type AccessibilitySettings,
+  type DisplayPrefs,
+  type MediaList,
+} from '../display_prefs.shared';
 
 export { DEFAULT_DISPLAY_PREFS, type DisplayPrefs } from '../display_prefs.shared';
 
@@ -75,13 +78,13 @@ export function fakeAccessibilityInfo(
     // Same file, isDarkerSystemColorsEnabled: likewise never settles on Android.
     isDarkerSystemColorsEnabled: () =>
       os === 'ios' ? later(() => settings.darkerSystemColors === true) : never(),
-    addEventListener: ((name: string, handler: (on: boolean) => void) => {
+    addEventListener: (name, handler) => {
       if (!events[os].includes(name)) return { remove() {} };
       const set = listeners.get(name) ?? new Set();
       set.add(handler);
       listeners.set(name, set);
-      return { remove: () => set.delete(handler) };
-    }) as AccessibilitySettings['addEventListener'],
+      return { remove: () => void set.delete(handler) };
+    },
   };
   return {
     info,

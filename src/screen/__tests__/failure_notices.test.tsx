@@ -92,7 +92,7 @@ async function chooseUnit(name = 'Subbagian Umum') {
   fireEvent.press(screen.getByLabelText(/^Pilih unit organisasi\.\.\.|^Subbagian/));
   // The chooser lists a unit with its waiting count where that came.
   fireEvent.press(
-    screen.getByRole('button', { name: new RegExp(`^${name}(, \\d+ menunggu review)?$`) }),
+    screen.getByRole('button', { name: new RegExp(`^${name}( \\d+ menunggu review)?$`) }),
   );
   await settle();
 }

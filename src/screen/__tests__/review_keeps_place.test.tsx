@@ -111,7 +111,7 @@ async function reviewUnit(unit: string) {
   await settle();
   fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
   // Each unit is listed with its waiting count.
-  fireEvent.press(screen.getByRole('button', { name: `${unit}, 2 menunggu review` }));
+  fireEvent.press(screen.getByRole('button', { name: `${unit} 2 menunggu review` }));
   await settle();
 }
 
@@ -129,7 +129,7 @@ describe('the review after a decision', () => {
     renderReview();
     await settle();
     fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan, 2 menunggu review' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan 2 menunggu review' }));
     await settle();
     await pickNewYear(/^Tanggal Awal/);
     fireEvent.changeText(screen.getByLabelText('Cari nama pegawai'), 'bu');
