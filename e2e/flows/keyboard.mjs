@@ -2,8 +2,8 @@
 // password, in the password field it signs in, and in the refusal reason it sends.
 import assert from 'node:assert/strict';
 
-import { expectVisible, fill, signIn, tap } from '../support.mjs';
-import { openTile } from './izin_support.mjs';
+import { expectVisible, fill } from '../support.mjs';
+import { sitiOpensRefusal } from './review_steps.mjs';
 
 export const flows = {
   async 'Enter moves from the e-mail to the password, and signs in from there'({ page, appUrl }) {
@@ -30,18 +30,7 @@ export const flows = {
   },
 
   async 'Enter in the refusal reason sends the refusal'({ page, appUrl, standIn }) {
-    await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
-    assert.ok(await openTile(page, 'Review Aktivitas'));
-    await page.getByRole('button', { name: 'Pilih unit organisasi...', exact: true }).click();
-    await page
-      .getByRole('dialog')
-      .last()
-      .getByRole('button', { name: /^Subbagian Umum dan Kepegawaian/ })
-      .click();
-    await expectVisible(page.getByText('Keterangan :'), 20_000);
-    await page.getByRole('button').filter({ hasText: 'BELUM DISESUAIKAN' }).first().click();
-    await expectVisible(page.getByRole('button', { name: 'Tolak' }), 20_000);
-    await tap(page, 'Tolak');
+    await sitiOpensRefusal(page, appUrl);
     const reason = page.getByLabel('Alasan Penolakan', { exact: true });
     await reason.fill('Lampiran kurang jelas');
     await reason.press('Enter');

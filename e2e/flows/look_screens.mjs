@@ -9,6 +9,7 @@ import { regencyDay } from '../regency_clock.mjs';
 import { expectGone, expectVisible, signIn, tap } from '../support.mjs';
 import { employee, openTile, pickDay } from './izin_support.mjs';
 import { checksDone, north } from './presensi_steps.mjs';
+import { sitiOpensRefusal } from './review_steps.mjs';
 
 const CUE = 'Geser tabel ke samping untuk kolom lainnya →';
 
@@ -105,19 +106,7 @@ const WALKS = {
   },
 
   async 'an empty reason: said once, the field in sight'(page, { appUrl, visit }) {
-    await signIn(page, appUrl, 'siti@tembara.go.id', 'siti1234');
-    assert.ok(await openTile(page, 'Review Aktivitas'));
-    await page.getByRole('button', { name: 'Pilih unit organisasi...', exact: true }).click();
-    await page
-      .getByRole('dialog')
-      .last()
-      .getByRole('button', { name: /^Subbagian Umum dan Kepegawaian/ })
-      .click();
-    await expectVisible(page.getByText('Keterangan :'), 20_000, { audit: false });
-    await page.getByRole('button').filter({ hasText: 'BELUM DISESUAIKAN' }).first().click();
-    await expectVisible(page.getByRole('button', { name: 'Tolak' }), 20_000, { audit: false });
-    await tap(page, 'Tolak');
-    const reason = page.getByRole('alertdialog').last();
+    const reason = await sitiOpensRefusal(page, appUrl);
     await reason.getByRole('button', { name: 'Ok', exact: true }).click();
     await toastClearOf(page, [reason.getByLabel('Alasan Penolakan', { exact: true })]);
     assert.equal(await page.getByText(/alasan tidak boleh kosong/i).count(), 1);

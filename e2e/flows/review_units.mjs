@@ -22,10 +22,7 @@ export const flows = {
     const names = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     // Siti reviews two units; each is listed with its count.
     assert.equal(names.length, 2, names.join(' | '));
-    const sum = names.reduce(
-      (n, label) => n + Number(/ (\d+) menunggu review$/.exec(label)[1]),
-      0,
-    );
+    const sum = names.reduce((n, label) => n + Number(/ (\d+) menunggu review$/.exec(label)[1]), 0);
     assert.equal(sum, tile, names.join(' | '));
 
     // A unit chosen: its table is of the month so far, the tile's range.
