@@ -3,6 +3,8 @@
 // white text reads on at 4.5:1, with `prefers-reduced-motion` a title that stands still.
 import assert from 'node:assert/strict';
 
+import { lookChecker, PHONE_SIZES } from '../look.mjs';
+import { HOME_TILES } from '../look_tour.mjs';
 import { expectVisible, signIn } from '../support.mjs';
 
 const BLUE = 'rgb(33, 150, 243)';
@@ -45,6 +47,11 @@ export const flows = {
     await signIn(page, appUrl);
     assert.deepEqual(await homeLook(page), { bar: DARK_BLUE, moves: false });
     assert.equal(await page.getByText('SARWAGUNA', { exact: true }).count(), 1);
+    // The still title is whole, and the darker shades read, on both phone sizes.
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await lookChecker(page, size)('home', { title: 'SARWAGUNA', tiles: HOME_TILES });
+    }
   },
 
   async 'the setting changed while the app runs takes effect at once'({ page, appUrl }) {

@@ -18,6 +18,7 @@ import {
   KonfirmasiAktifitasState,
   type ActivityDetail,
 } from './konfirmasi_aktifitas_flow';
+import { nipGroups } from '../../../util/nip';
 
 export const REASON_LABEL = 'Alasan Penolakan';
 
@@ -219,7 +220,7 @@ function BuildScreenKonfirmasi({
         { paddingTop: Math.max(CONTENT_TOP - barBottom, 12), paddingBottom: bottom + 24 },
       ]}
     >
-      {card('NIP', detail.nip)}
+      {card('NIP', nipGroups(detail.nip))}
       {card('Nama', detail.nama)}
       {card('Aktivitas', detail.jenis)}
       {card('Tugas', detail.tugas)}
