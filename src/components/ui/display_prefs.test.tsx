@@ -6,7 +6,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { displayPrefsFake } from '../../platform/__fakes__';
 import { FormButton } from './form_buttons';
 import { useWaveOffset, WAVE_START_OFFSET } from './header_band';
-import { MarqueeText } from './marquee_text';
+import { fittingFontSize, MarqueeText } from './marquee_text';
 import { StatusTable } from './status_table';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -80,6 +80,17 @@ describe('motion', () => {
     expect(screen.getByText('SARWAGUNA').props.numberOfLines).toBeUndefined();
     expect(timing).not.toHaveBeenCalled();
     timing.mockRestore();
+  });
+
+  it.each([
+    // text, the box's width, font size: a word wider than the box makes the title smaller
+    ['SARWAGUNA', 320, 20],
+    ['SARWAGUNA', 130, 16],
+    ['SARWAGUNA', 20, 12],
+    ['Review Aktivitas', 110, 20],
+    ['SARWAGUNA', 0, 20],
+  ])('the still title %j in %d points is set at %d', (text, width, size) => {
+    expect(fittingFontSize(text, 20, width)).toBe(size);
   });
 
   it('the wave goes to rest at once when less motion becomes known mid-way', async () => {

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { useDisplayPrefs } from './display_prefs';
+import { lineWidth, textEm } from './table_layout';
 
 export type MarqueeTextProps = {
   text: string;
@@ -64,16 +65,36 @@ export function marqueeRound(
 
 export function MarqueeText(props: MarqueeTextProps) {
   const still = useDisplayPrefs().lessMotion;
-  if (still) {
-    return (
-      <View style={[styles.stillBox, props.containerStyle]}>
-        <Text style={[styles.text, props.style]} role="heading">
-          {props.text}
-        </Text>
-      </View>
-    );
-  }
-  return <MovingText {...props} />;
+  return still ? <StillText {...props} /> : <MovingText {...props} />;
+}
+
+/** The smallest a still title gets so that its longest word fits its box. */
+const MIN_STILL_FONT = 12;
+
+/** The font size at which the longest word of `text` fits `width` (at most `size`). */
+export function fittingFontSize(text: string, size: number, width: number): number {
+  const longest = text.split(/\s+/).reduce((a, w) => (textEm(w) > textEm(a) ? w : a), '');
+  // The measure errs on the wide side (as bold, with some slack): what it passes fits.
+  const needed = lineWidth(longest, { size, bold: true });
+  if (width <= 0 || needed <= 0 || needed <= width) return size;
+  return Math.max(MIN_STILL_FONT, Math.floor((size * width) / needed));
+}
+
+/** Standing still: the whole text over the lines it needs, smaller where a word would not fit. */
+function StillText({ text, style, containerStyle }: MarqueeTextProps) {
+  const [width, setWidth] = useState(0);
+  const base = StyleSheet.flatten([styles.text, style]).fontSize ?? 20;
+  const fontSize = fittingFontSize(text, base, width);
+  return (
+    <View
+      style={[styles.stillBox, containerStyle]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Text style={[styles.text, style, { fontSize }]} role="heading">
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 function MovingText({
