@@ -78,7 +78,8 @@ const WALKS = {
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
     assert.ok(await openTile(page, 'Profil'));
     const shown = page.getByText(grouped, { exact: true });
-    await expectVisible(shown, 20_000, { audit: false });
+    // Audited: with no scroller of its own left, the page must still take the keyboard.
+    await expectVisible(shown, 20_000);
     const b = await box(shown);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     assert.ok(b.right <= width, `the NIP ends at ${b.right} in a window of ${width}`);
