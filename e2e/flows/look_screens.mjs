@@ -77,7 +77,8 @@ const WALKS = {
     const grouped = `${nip.slice(0, 8)} ${nip.slice(8, 14)} ${nip.slice(14, 15)} ${nip.slice(15)}`;
     await signIn(page, appUrl, 'budi@tembara.go.id', 'budi1234');
     assert.ok(await openTile(page, 'Profil'));
-    const shown = page.getByText(grouped, { exact: true });
+    // Home, under the profile, shows it too.
+    const shown = page.getByText(grouped, { exact: true }).filter({ visible: true });
     // Audited: with no scroller of its own left, the page must still take the keyboard.
     await expectVisible(shown, 20_000);
     const b = await box(shown);
