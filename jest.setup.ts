@@ -7,6 +7,7 @@ jest.mock('./src/platform/geocoder', () => require('./src/platform/__fakes__/geo
 jest.mock('./src/platform/device', () => require('./src/platform/__fakes__/device'));
 jest.mock('./src/platform/application', () => require('./src/platform/__fakes__/application'));
 jest.mock('./src/platform/orientation', () => require('./src/platform/__fakes__/orientation'));
+jest.mock('./src/platform/display_prefs', () => require('./src/platform/__fakes__/display_prefs'));
 jest.mock('./src/platform/picture_files', () => require('./src/platform/__fakes__/picture_files'));
 jest.mock('./src/platform/camera', () => require('./src/platform/__fakes__/camera'));
 jest.mock('./src/platform/push', () => require('./src/platform/__fakes__/push'));

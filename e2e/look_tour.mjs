@@ -78,7 +78,11 @@ async function openChooser(page, shown, visit, name, hint) {
 }
 
 async function choose(page, entry) {
-  await page.getByRole('dialog').last().getByRole('button', { name: entry, exact: true }).click();
+  // A unit of the review is listed with its waiting count under its name.
+  const name = new RegExp(
+    `^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\d+ menunggu review)?$`,
+  );
+  await page.getByRole('dialog').last().getByRole('button', { name }).click();
 }
 
 /** Today's arrival for the employee signed in on this handset, sent as the app sends it. */

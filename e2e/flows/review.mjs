@@ -9,6 +9,8 @@ const SITI = { email: 'siti@tembara.go.id', password: 'siti1234', nama: 'Siti Ra
 const BUDI = { email: 'budi@tembara.go.id', password: 'budi1234', id: '1' };
 const OFFICE = { lat: -7.7956, lng: 110.3695 };
 const UNIT = 'Subbagian Umum dan Kepegawaian';
+/** The unit in the chooser's list, with its waiting count once that came. */
+const UNIT_ENTRY = new RegExp(`^${UNIT}( \\d+ menunggu review)?$`);
 
 const APPROVE_PLACE = 'Ruang Arsip Lantai 2';
 const REJECT_PLACE = 'Aula Kantor Diskominfo';
@@ -182,7 +184,7 @@ async function budiHandset(page, appUrl, standIn) {
 /** From a fresh review screen: pick the unit and wait for its table. */
 async function chooseUnit(page) {
   await page.getByLabel('Pilih unit organisasi...').click();
-  await page.getByRole('button', { name: UNIT, exact: true }).click();
+  await page.getByRole('button', { name: UNIT_ENTRY }).click();
   await expectVisible(page.getByText('Keterangan :'));
 }
 
@@ -297,7 +299,7 @@ export const flows = {
     await expectVisible(page.getByText('Unit Organisasi'));
     await context.setOffline(true);
     await page.getByLabel('Pilih unit organisasi...').click();
-    await page.getByRole('button', { name: UNIT, exact: true }).click();
+    await page.getByRole('button', { name: UNIT_ENTRY }).click();
     // Said in a toast and where the rows would be; never read as no right or no rows.
     await expectVisible(page.getByText(NO_CONNECTION).first());
     assert.equal(await page.getByText('Maaf, anda tidak berhak untuk mereview.').count(), 0);
@@ -365,7 +367,9 @@ export const flows = {
     assert.equal(await page.getByText('Pelaksana Tugas (PLT)').count(), 0);
     await chooseUnit(page);
     await expectVisible(page.getByText('SUDAH DISESUAIKAN ', { exact: true }));
-    assert.equal(await page.getByLabel('Tanggal Awal, ' + day).count(), 1);
+    // The month so far, as the tile counts it.
+    assert.equal(await page.getByLabel(`Tanggal Awal, ${day.slice(0, 8)}01`).count(), 1);
+    assert.equal(await page.getByLabel('Tanggal Akhir, ' + day).count(), 1);
 
     // Approve: at once, no question asked.
     await tap(page, APPROVE_PLACE);

@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SYSTEM_BLUE } from '../components/ui/colors';
+import { useSchemeColor } from '../components/ui/display_prefs';
 import { Icon } from '../components/ui/icon';
 import { navigationRef, replaceStack } from '../navigation';
 
@@ -58,7 +59,12 @@ export function BarFrame({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, style, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]}
+      style={[
+        styles.bar,
+        { backgroundColor: useSchemeColor(SYSTEM_BLUE) },
+        style,
+        { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT },
+      ]}
     >
       {children}
     </View>

@@ -30,6 +30,11 @@ export type MapViewProps = {
   circles?: readonly MapCircle[];
   /** Called once, when the map can be driven. */
   onMapReady?: (controller: MapController) => void;
+  /**
+   * Points the map must show: whenever one of them is out of view the camera moves to show
+   * them all (the office's circle and the employee, outside the radius).
+   */
+  keepInView?: readonly MapPoint[];
   /** Where the device is, for the web's own my-location dot and button (phones use GPS). */
   userLocation?: MapPoint;
   accessibilityLabel?: string;

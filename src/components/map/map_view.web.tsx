@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 
 import { config } from '../../config';
+import { cameraFitting, pointsKey } from './map_camera';
 import { hueColor, type MapCamera, type MapPoint, type MapViewProps } from './map_types';
 
 export type { MapCamera, MapCircle, MapController, MapMarker, MapPoint } from './map_types';
@@ -43,6 +44,26 @@ export function tileUrl(template: string, z: number, x: number, y: number): stri
   return template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 }
 
+/** How far inside the box a point to keep must be; a pin stands this tall over its point. */
+const KEEP_MARGIN = 16;
+const PIN_ROOM = 40;
+
+function allInView(
+  points: readonly MapPoint[],
+  camera: MapCamera,
+  size: { w: number; h: number },
+): boolean {
+  const mid = project(camera, camera.zoom);
+  return points.every((p) => {
+    const w = project(p, camera.zoom);
+    const x = w.x - mid.x + size.w / 2;
+    const y = w.y - mid.y + size.h / 2;
+    return (
+      x >= KEEP_MARGIN && x <= size.w - KEEP_MARGIN && y >= PIN_ROOM && y <= size.h - KEEP_MARGIN
+    );
+  });
+}
+
 const clampZoom = (z: number): number => Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(z)));
 
 export function AppMapView({
@@ -51,6 +72,7 @@ export function AppMapView({
   circles = [],
   onMapReady,
   userLocation,
+  keepInView,
   accessibilityLabel = 'Peta',
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -80,6 +102,19 @@ export function AppMapView({
       animateCamera: (c) => setCamera({ ...c, zoom: clampZoom(c.zoom) }),
     });
   }, [onMapReady]);
+
+  // Whenever the points to keep (or the box) change and one of them is out of view, the
+  // camera shows them all; moving the map by hand afterwards is the employee's choice and
+  // stays. Compared by value: a new array with the same points is no reason to look again.
+  const [lookedAt, setLookedAt] = useState('');
+  const look = `${pointsKey(keepInView)}|${size.w}x${size.h}`;
+  if (keepInView && keepInView.length > 0 && size.w > 0 && size.h > 0 && look !== lookedAt) {
+    setLookedAt(look);
+    if (!allInView(keepInView, camera, size)) {
+      const next = cameraFitting(keepInView, size.w, size.h, { margin: PIN_ROOM, maxZoom: 18 });
+      if (next) setCamera({ ...next, zoom: clampZoom(next.zoom) });
+    }
+  }
 
   const zoom = camera.zoom;
   const center = project(camera, zoom);

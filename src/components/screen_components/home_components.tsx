@@ -20,6 +20,7 @@ import { GridComponents } from './grid_components';
 import { HomeState } from './home_flow';
 import { imageAddress, ProfileAvatar } from './profile_avatar';
 import { TodayCard } from './today_card';
+import { nipGroups } from '../../util/nip';
 
 export const EMULATOR_MESSAGE = 'Maaf anda tidak diperkenankan menggunakan emulator.';
 
@@ -113,7 +114,7 @@ export function HomeComponents({ child }: HomeComponentsProps) {
         <Text style={styles.name} numberOfLines={2}>
           {state.loaded ? state.nama : 'User'}
         </Text>
-        <Text style={styles.nip}>{state.loaded ? (state.nip ?? '') : 'nip'}</Text>
+        <Text style={styles.nip}>{state.loaded ? nipGroups(state.nip ?? '') : 'nip'}</Text>
         <TodayCard />
         <GridComponents />
       </View>

@@ -1,6 +1,6 @@
 // The login page: the header band with its wave, the card with the form, the device
 // checks that run while it is open, and the sign-in that leads to the home screen.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Card, Text, TextInput, ThemeProvider, useTheme, type MD3Theme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -341,6 +342,8 @@ export function LoginComponents({ header }: { header: ReactNode }) {
   const state = useBottomWaveContainer();
   const theme = useLoginTheme();
   const insets = useSafeAreaInsets();
+  // The keyboard's Next in the e-mail field moves here; Go in this one signs in.
+  const passwordRef = useRef<NativeTextInput>(null);
   // Small phones and large zoom: the card gives its margins to the fields.
   const width = useWindowDimensions().width;
   const narrow = width < 320;
@@ -384,6 +387,9 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
                 left={
                   leadIcons ? (
                     <TextInput.Icon icon={decorativeIcon('email-outline')} {...hiddenAdornment} />
@@ -402,6 +408,9 @@ export function LoginComponents({ header }: { header: ReactNode }) {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
+                ref={passwordRef}
+                returnKeyType="go"
+                onSubmitEditing={state.onLogin}
                 left={
                   leadIcons ? (
                     <TextInput.Icon icon={decorativeIcon('lock-outline')} {...hiddenAdornment} />

@@ -35,12 +35,21 @@ export function ProfilComponents({ child }: { child: ReactElement }) {
   const state = useProfilState();
   const top = useSafeAreaInsets().top + BAR_HEIGHT;
   const photo = state.loaded && state.foto !== undefined ? imageAddress(state.foto) : undefined;
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   return (
     <View style={styles.body}>
       <WaveClip height={BAND_HEIGHT + top} style={styles.band}>
         {child}
       </WaveClip>
-      <ScrollView contentContainerStyle={[styles.column, { paddingTop: top + 16 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingTop: top + 16 }]}
+        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, h) => setContentHeight(h)}
+        // Nothing in it takes the keyboard: where it scrolls (large text), it takes a stop
+        // itself, so that the arrow keys reach the pairs below.
+        tabIndex={contentHeight > boxHeight + 1 ? 0 : undefined}
+      >
         <ProfileAvatar uri={photo} />
         <LabelValueCard rows={state.rows()} dividers="each" style={styles.card} />
       </ScrollView>

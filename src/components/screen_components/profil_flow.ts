@@ -6,6 +6,7 @@ import { asRecord, asText, isTrue } from '../../api/reply';
 import type { LoadingContext } from '../../context';
 import type { SessionStore } from '../../platform/session_store';
 import { FAILED, attempt, readSession } from './flow_steps';
+import { nipGroups } from '../../util/nip';
 
 export type ProfilDeps = {
   context: LoadingContext;
@@ -79,7 +80,7 @@ export class ProfilState extends Listenable {
   rows(): { label: string; value: string }[] {
     return [
       { label: 'Nama', value: this.nama },
-      { label: 'NIP', value: this.nip ?? '' },
+      { label: 'NIP', value: nipGroups(this.nip ?? '') },
       { label: 'Nama Instansi', value: this.namaInstansi ?? '' },
       { label: 'Lokasi Presensi', value: this.namaLokasi ?? '' },
       { label: 'Alamat Presensi', value: this.alamat ?? '' },

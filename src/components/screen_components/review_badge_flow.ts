@@ -23,6 +23,23 @@ function wholeNumber(v: unknown): number | undefined {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * One unit's activities that were ended between `from` and `to` and still wait for a
+ * decision; undefined when the server gives no count.
+ */
+export async function unitWaitingCount(
+  tukin: TukinProvider,
+  instansi: string | undefined,
+  kode: string,
+  id: string | undefined,
+  [from, to]: readonly [string, string],
+): Promise<number | undefined> {
+  const reply = await tukin.fectDataDahboard(QUIET, instansi, kode, id, from, to);
+  return isTrue(field(reply, 'success'))
+    ? wholeNumber(firstRow(reply, 'dashboard')?.belum_disesuaikan)
+    : undefined;
+}
+
 export type WaitingCountDeps = {
   tukin: TukinProvider;
   openSession: () => Promise<SessionStore>;
@@ -59,13 +76,10 @@ export class WaitingCountState extends Listenable {
     await tukin.fectDataUnor(instansi, session.getString('kode_unor'));
     if (tukin.success !== true) return 0;
     const codes = new Set((tukin.data ?? []).flatMap((row) => asText(asRecord(row)?.kode) ?? []));
-    const [from, to] = monthSoFar(now());
+    const range = monthSoFar(now());
     const counts = await Promise.all(
       [...codes].map(async (kode) => {
-        const reply = await tukin.fectDataDahboard(QUIET, instansi, kode, id, from, to);
-        const n = isTrue(field(reply, 'success'))
-          ? wholeNumber(firstRow(reply, 'dashboard')?.belum_disesuaikan)
-          : undefined;
+        const n = await unitWaitingCount(tukin, instansi, kode, id, range);
         // One unit unknown: a sum without it would look complete and be wrong.
         if (n === undefined) throw new Error(`no count for unit ${kode}`);
         return n;

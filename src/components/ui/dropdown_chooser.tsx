@@ -18,7 +18,12 @@ import { DecorativeIcon } from './decorative_icon';
 import { backdropPadding, modalStyles } from './modal_scrim';
 import { OverlaySheet } from './overlay_sheet';
 
-export type DropdownItem = { label: string; value: string };
+export type DropdownItem = {
+  label: string;
+  value: string;
+  /** A second line under the entry in the list (a count); the closed chooser shows the label. */
+  detail?: string;
+};
 
 export type DropdownChooserProps = {
   /** Plain texts are items whose label is their value. */
@@ -97,11 +102,17 @@ export function DropdownChooser({
                   style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                   onPress={() => choose(item)}
                   accessibilityRole="button"
-                  accessibilityLabel={item.label}
+                  // The name is the words shown, the detail on its own line included.
+                  accessibilityLabel={
+                    item.detail === undefined ? item.label : `${item.label} ${item.detail}`
+                  }
                   accessibilityState={{ selected }}
                 >
                   <Text style={[styles.itemText, selected && styles.itemSelected]}>
                     {item.label}
+                    {item.detail === undefined ? null : (
+                      <Text style={styles.itemDetail}>{`\n${item.detail}`}</Text>
+                    )}
                   </Text>
                 </Pressable>
               );
@@ -139,4 +150,5 @@ const styles = StyleSheet.create({
   itemPressed: { backgroundColor: '#E3F2FD' },
   itemText: { fontSize: 16, color: '#000000' },
   itemSelected: { color: SYSTEM_BLUE, fontWeight: '700' },
+  itemDetail: { fontSize: 14, fontWeight: '400', color: '#616161' },
 });

@@ -4,6 +4,7 @@
 // button keeps its label on one line).
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useSchemeColor } from './display_prefs';
 import { Icon, type IconName } from './icon';
 
 export const FORM_BUTTON_RADIUS = 6;
@@ -17,6 +18,7 @@ export type FormButtonProps = {
 };
 
 export function FormButton({ label, color, icon, onPress, style }: FormButtonProps) {
+  const background = useSchemeColor(color);
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function FormButton({ label, color, icon, onPress, style }: FormButtonPro
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color },
+        { backgroundColor: background },
         pressed && styles.pressed,
         style,
       ]}

@@ -13,12 +13,13 @@ import {
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 
 import { HEADER_GRADIENT } from './colors';
+import { useDisplayPrefs, useSchemeColors } from './display_prefs';
 
 export type GradientColors = readonly [string, string];
 
 /** The band as a plain rectangle: the system blue, top to bottom. */
 export function HeaderBand({
-  colors = HEADER_GRADIENT,
+  colors: given,
   style,
   children,
 }: {
@@ -26,11 +27,18 @@ export function HeaderBand({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const colors = useBandColors(given);
   return (
     <ExpoLinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={style}>
       {children}
     </ExpoLinearGradient>
   );
+}
+
+/** The header gradient (darker where the phone asks for more contrast), or `given`. */
+function useBandColors(given: GradientColors | undefined): GradientColors {
+  const scheme = useSchemeColors().gradient;
+  return given === undefined || given === HEADER_GRADIENT ? scheme : given;
 }
 
 /** Outline of a band of width `w` and height `h` whose lower edge waves by offset `v`. */
@@ -69,13 +77,22 @@ export function elasticOut(t: number): number {
 export const WAVE_START_OFFSET = -50;
 export const WAVE_DURATION_MS = 10_000;
 
-/** The wave offset, animated once from -50 to 0; rounded so a settled wave stops redrawing. */
+/**
+ * The wave offset, animated once from -50 to 0; rounded so a settled wave stops redrawing.
+ * Where the phone asks for less motion the wave is at rest from the start, or goes to rest
+ * at once when the setting becomes known (or changes) during the animation.
+ */
 export function useWaveOffset(animate = true): number {
+  const still = useDisplayPrefs().lessMotion;
+  const moving = animate && !still;
   const [offset, setOffset] = useState(animate ? WAVE_START_OFFSET : 0);
   const [value] = useState(() => new Animated.Value(animate ? WAVE_START_OFFSET : 0));
 
   useEffect(() => {
-    if (!animate) return undefined;
+    if (!moving) {
+      value.setValue(0);
+      return undefined;
+    }
     const id = value.addListener(({ value: v }) => setOffset(Math.round(v * 10) / 10));
     const run = Animated.timing(value, {
       toValue: 0,
@@ -89,9 +106,9 @@ export function useWaveOffset(animate = true): number {
       run.stop();
       value.removeListener(id);
     };
-  }, [animate, value]);
+  }, [moving, value]);
 
-  return offset;
+  return moving ? offset : 0;
 }
 
 export type WaveHeaderProps = {
@@ -107,11 +124,12 @@ export type WaveHeaderProps = {
 /** The header band clipped by `BottomWaveClipper`; children are drawn over it. */
 export function WaveHeader({
   height,
-  colors = HEADER_GRADIENT,
+  colors: given,
   animate = true,
   style,
   children,
 }: WaveHeaderProps) {
+  const colors = useBandColors(given);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const offset = useWaveOffset(animate);
   // SVG ids end up in the page's DOM on web: keep them unique and selector-safe.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { LabelValueCard } from './label_value_card';
@@ -19,26 +19,16 @@ it('LabelValueCard shows each label with its value, absent values as empty text'
   );
 });
 
-describe('a value of one word wider than the card', () => {
-  it('scrolls sideways, a keyboard stop only while it is wider; words wrap as before', () => {
-    render(
-      <LabelValueCard
-        rows={[
-          { label: 'NIP', value: '198705122010011003' },
-          { label: 'Unit', value: 'Subbagian Umum dan Kepegawaian' },
-        ]}
-      />,
-    );
-    // One scroller: the NIP's; the unit's words wrap in the card.
-    const scrollers = () => screen.UNSAFE_getAllByType(ScrollView);
-    expect(scrollers()).toHaveLength(1);
-    expect(within(scrollers()[0]).getByText('198705122010011003')).toBeTruthy();
-    fireEvent(scrollers()[0], 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 116, height: 20 } },
-    });
-    fireEvent(scrollers()[0], 'contentSizeChange', 160, 20);
-    expect(scrollers()[0].props.tabIndex).toBe(0);
-    fireEvent(scrollers()[0], 'contentSizeChange', 100, 20);
-    expect(scrollers()[0].props.tabIndex).toBeUndefined();
-  });
+it('a value of one word wider than the card wraps in it, with no scroller to hide it', () => {
+  render(
+    <LabelValueCard
+      rows={[
+        { label: 'Surel', value: 'kepala.subbagian.umum@tembara.go.id' },
+        { label: 'Unit', value: 'Subbagian Umum dan Kepegawaian' },
+      ]}
+    />,
+  );
+  expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+  const value = screen.getByText('kepala.subbagian.umum@tembara.go.id');
+  expect(value.props.numberOfLines).toBeUndefined();
 });

@@ -1,14 +1,6 @@
 // A white card of label/value pairs (profile details, hour totals).
-import { Fragment, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type LabelValueRow = { label: string; value?: string | number | null };
 
@@ -48,11 +40,8 @@ export function LabelValueCard({
               <Text style={[styles.label, layout === 'inline' && styles.inlineLabel]}>
                 {r.label}
               </Text>
-              {layout === 'inline' ? (
-                <Text style={[styles.value, styles.inlineValue]}>{value}</Text>
-              ) : (
-                <Value text={value} style={styles.value} />
-              )}
+              {/* A value of one word wider than the card wraps inside it rather than hide. */}
+              <Text style={[styles.value, layout === 'inline' && styles.inlineValue]}>{value}</Text>
             </View>
             {dividers === 'each' || (dividers === 'between' && i < rows.length - 1) ? (
               <View style={styles.divider} />
@@ -61,28 +50,6 @@ export function LabelValueCard({
         );
       })}
     </View>
-  );
-}
-
-/**
- * A value of one word (an 18-digit NIP) scrolls sideways where it is wider than the card,
- * rather than break inside; it takes a keyboard stop only then. Other values wrap.
- */
-function Value({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  if (text === '' || /\s/.test(text)) return <Text style={style}>{text}</Text>;
-  const scrolls = box > 0 && content > box + 1;
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={scrolls}
-      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
-      onContentSizeChange={(w) => setContent(w)}
-      tabIndex={scrolls ? 0 : undefined}
-    >
-      <Text style={style}>{text}</Text>
-    </ScrollView>
   );
 }
 

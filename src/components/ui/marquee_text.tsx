@@ -1,6 +1,7 @@
 // The title bar's scrolling text. It moves endlessly, also when it fits its box: each
 // round speeds up, runs at `speed`, slows down, lands where the next copy of the text
-// started, pauses, and starts over. The motion is one native-driven transform.
+// started, pauses, and starts over. The motion is one native-driven transform. Where the
+// phone asks for less motion the text stands still instead, whole, wrapped over lines.
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -15,6 +16,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { useDisplayPrefs } from './display_prefs';
+import { lineWidth, textEm } from './table_layout';
 
 export type MarqueeTextProps = {
   text: string;
@@ -59,7 +63,41 @@ export function marqueeRound(
   return phases.filter((p) => p.durationMs > 0);
 }
 
-export function MarqueeText({
+export function MarqueeText(props: MarqueeTextProps) {
+  const still = useDisplayPrefs().lessMotion;
+  return still ? <StillText {...props} /> : <MovingText {...props} />;
+}
+
+/** The smallest a still title gets so that its longest word fits its box. */
+const MIN_STILL_FONT = 12;
+
+/** The font size at which the longest word of `text` fits `width` (at most `size`). */
+export function fittingFontSize(text: string, size: number, width: number): number {
+  const longest = text.split(/\s+/).reduce((a, w) => (textEm(w) > textEm(a) ? w : a), '');
+  // The measure errs on the wide side (as bold, with some slack): what it passes fits.
+  const needed = lineWidth(longest, { size, bold: true });
+  if (width <= 0 || needed <= 0 || needed <= width) return size;
+  return Math.max(MIN_STILL_FONT, Math.floor((size * width) / needed));
+}
+
+/** Standing still: the whole text over the lines it needs, smaller where a word would not fit. */
+function StillText({ text, style, containerStyle }: MarqueeTextProps) {
+  const [width, setWidth] = useState(0);
+  const base = StyleSheet.flatten([styles.text, style]).fontSize ?? 20;
+  const fontSize = fittingFontSize(text, base, width);
+  return (
+    <View
+      style={[styles.stillBox, containerStyle]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Text style={[styles.text, style, { fontSize }]} role="heading">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function MovingText({
   text,
   speed = 100,
   pauseAfterRoundMs = 1000,
@@ -146,6 +184,7 @@ export function MarqueeText({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', flexShrink: 1, flexGrow: 1 },
+  stillBox: { flexShrink: 1, flexGrow: 1 },
   strip: { flexDirection: 'row' },
   text: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
 });

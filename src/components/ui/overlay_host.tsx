@@ -29,6 +29,7 @@ import {
 import { Button } from './paper';
 
 import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
+import { useSchemeColors } from './display_prefs';
 import { dialogs as appDialogs, type DialogController, type OpenDialog } from './dialog_controller';
 import {
   loadingDialog as appLoading,
@@ -135,6 +136,7 @@ export function OverlayUnderlay({ children }: { children: ReactNode }) {
 
 function DialogCard({ dialog, onPress }: { dialog: OpenDialog; onPress: (i: number) => void }) {
   const { title, message, content, buttons } = dialog.options;
+  const colors = useSchemeColors();
   return (
     <View style={[modalStyles.card, styles.dialogCard]}>
       <Text style={styles.title} role="heading">
@@ -147,7 +149,7 @@ function DialogCard({ dialog, onPress }: { dialog: OpenDialog; onPress: (i: numb
           <Button
             key={`${i}:${b.label}`}
             mode="text"
-            textColor={b.tone === 'negative' ? NEGATIVE_RED : SYSTEM_BLUE}
+            textColor={b.tone === 'negative' ? colors.red : colors.blue}
             onPress={() => onPress(i)}
             accessibilityLabel={b.label}
           >
@@ -181,7 +183,12 @@ export function ToastLayer({ controller = appToast }: { controller?: ToastContro
   return <ToastView current={current} />;
 }
 
-function ToastView({ current }: { current: ToastSnapshot }) {
+/**
+ * Alone, the toast is in the middle of the screen. Over a dialog it is laid out under the
+ * card rather than over it: it speaks of the dialog's field or lines, and must not hide them.
+ */
+function ToastView({ current, docked = false }: { current: ToastSnapshot; docked?: boolean }) {
+  const colors = useSchemeColors();
   const [opacity] = useState(() => new Animated.Value(0));
   const id = current?.id;
   useEffect(() => {
@@ -191,9 +198,9 @@ function ToastView({ current }: { current: ToastSnapshot }) {
   }, [id, opacity]);
   if (!current) return null;
   return (
-    <View style={styles.toastLayer} pointerEvents="none">
+    <View style={docked ? styles.toastDocked : styles.toastLayer} pointerEvents="none">
       <Animated.View
-        style={[styles.toast, { opacity }]}
+        style={[styles.toast, { opacity, backgroundColor: colors.red }]}
         accessible
         role="alert"
         accessibilityLiveRegion="polite"
@@ -226,7 +233,7 @@ export function OverlayFrame({
   layer: Omit<Layer, 'key' | 'order' | 'back'>;
   top: boolean;
   frameRef?: RefObject<View | null>;
-  /** Drawn over the card inside the layer (the toast), so the modal view does not hide it. */
+  /** Drawn under the card inside the layer (the toast), so the modal view does not hide it. */
   above?: ReactNode;
 }) {
   const ref = useRef<View>(null);
@@ -432,8 +439,8 @@ export function OverlayHost({
     return () => clearTimeout(timer);
   }, [open]);
 
-  const toastView = drawsToast && toastSnap !== null ? <ToastView current={toastSnap} /> : null;
-  if (!open && !toastView) return null;
+  const toastUp = drawsToast && toastSnap !== null;
+  if (!open && !toastUp) return null;
   return (
     <View style={styles.root} pointerEvents="box-none">
       {layers.map((layer) => (
@@ -442,10 +449,10 @@ export function OverlayHost({
           layer={layer}
           top={layer === topLayer}
           frameRef={layer === topLayer ? topRef : undefined}
-          above={layer === topLayer ? toastView : null}
+          above={layer === topLayer && toastUp ? <ToastView current={toastSnap} docked /> : null}
         />
       ))}
-      {open ? null : toastView}
+      {!open && toastUp ? <ToastView current={toastSnap} /> : null}
     </View>
   );
 }
@@ -478,7 +485,13 @@ export function ToastHost({ controller = appToast }: { controller?: ToastControl
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  frame: { width: '100%', maxHeight: '100%', alignItems: 'center', outlineWidth: 0 },
+  frame: {
+    width: '100%',
+    maxHeight: '100%',
+    flexShrink: 1,
+    alignItems: 'center',
+    outlineWidth: 0,
+  },
   dialogCard: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 420 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 12 },
   message: { fontSize: 16, color: '#333333', marginBottom: 12 },
@@ -501,6 +514,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
+  toastDocked: { flexShrink: 0, alignItems: 'center', marginTop: 12 },
   toast: {
     backgroundColor: NEGATIVE_RED,
     borderRadius: 8,

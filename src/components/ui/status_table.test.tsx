@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StatusTable, type StatusTableColumn } from './status_table';
+import { SIDEWAYS_CUE, StatusTable, type StatusTableColumn } from './status_table';
 import { lineWidth } from './table_layout';
 
 type Row = { id: string; status: string; lokasi?: string | null };
@@ -97,6 +97,7 @@ describe('StatusTable', () => {
     expect(fits.reduce((a, b) => a + b, 0)).toBe(600 - 24);
     expect(fits[1]).toBeGreaterThanOrEqual(lineWidth('DISESUAIKAN', { size: 12 * fontScale }));
     expect(sideways()).toBe(false);
+    expect(screen.queryByText(SIDEWAYS_CUE)).toBeNull();
 
     act(() => setWindow(200));
     const narrow = cellWidths('BELUM DISESUAIKAN');
@@ -104,11 +105,13 @@ describe('StatusTable', () => {
     expect(narrow[2]).toBeGreaterThanOrEqual(lineWidth('Kabupaten', { size: 12 * fontScale }));
     expect(narrow.reduce((a, b) => a + b, 0)).toBeGreaterThan(200 - 24);
     expect(sideways()).toBe(true);
+    // A column out of sight is announced above the head row.
+    expect(screen.getByText(SIDEWAYS_CUE)).toBeTruthy();
     // The head and cells of one column line up.
     expect(cellWidths('Lokasi')).toEqual(narrow);
   });
 
-  it('draws each row as a card of titles over values where too few columns would show', () => {
+  it('draws each row as a card of titles over values where the columns do not fit', () => {
     const onRowPress = jest.fn();
     const wide: StatusTableColumn<Row>[] = [
       { title: 'Nomor Induk', accessor: () => '198501012010011001' },
@@ -138,8 +141,8 @@ describe('StatusTable', () => {
     fireEvent.press(screen.getByText('Kecamatan Tembara'));
     expect(onRowPress).toHaveBeenCalledWith(rows[0], 0);
 
-    // Wide enough again: a table with its head row.
-    act(() => setWindow(600));
+    // Wide enough again (200 % text here): a table with its head row.
+    act(() => setWindow(800));
     expect(screen.getAllByText('Nomor Induk')).toHaveLength(1);
     expect(cellWidths('Nomor Induk')).toEqual(cellWidths('198501012010011001'));
   });
@@ -165,9 +168,11 @@ describe('StatusTable', () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `r${i}`, status: 'SUDAH' }));
     // Far from the first rows and not among the sampled ones.
     rows[4321] = { id: 'r4321', status: 'KESEKRETARIATAN' };
-    // Narrow: every column at its minimum.
+    // Narrow, and a column wider than a card keeps the table: every column at its minimum.
     act(() => setWindow(200));
-    render(<StatusTable columns={columns} rows={rows} />);
+    render(
+      <StatusTable columns={[{ ...columns[0], width: 250 }, ...columns.slice(1)]} rows={rows} />,
+    );
     const { fontScale } = Dimensions.get('window');
     const need = lineWidth('KESEKRETARIATAN', { size: 12 * fontScale });
     expect(cellWidths('r0')[1]).toBeLessThan(need);

@@ -4,10 +4,10 @@
 // vertical ScrollView (that would undo the virtualisation).
 //
 // Cells wrap between words only. The columns get widths from their texts
-// (`table_layout.ts`); when the words cannot all fit the screen, the table scrolls
-// sideways while the header and footer slots stay where they are, and where the screen
-// would show fewer than half the columns (a narrow phone, large text) each row is drawn as
-// a card instead, every column's title over its value.
+// (`table_layout.ts`); when the words cannot all fit the screen (a narrow phone, large
+// text) each row is drawn as a card instead, every column's title over its value. Only
+// where a word is wider than a card does the table scroll sideways, saying so above its
+// head row, while the header and footer slots stay where they are.
 import {
   memo,
   useCallback,
@@ -35,6 +35,7 @@ import {
 } from 'react-native';
 
 import { SYSTEM_BLUE, contrastText, palette } from './colors';
+import { useSchemeColor } from './display_prefs';
 import {
   CARD_PADDING,
   CELL_PADDING,
@@ -93,6 +94,7 @@ export type StatusTableProps<Row> = {
 };
 
 export const MIN_ROW_HEIGHT = 40;
+export const SIDEWAYS_CUE = 'Geser tabel ke samping untuk kolom lainnya →';
 export const RENDERED_CELL_WIDTH = 64;
 const RULE = '#616161';
 const CELL_FONT = 12;
@@ -299,6 +301,7 @@ export function StatusTable<Row>({
   const sideways = layout !== null && layout.total > room + 0.5;
   const contentWidth = Math.max(layout?.total ?? 0, room) + padding;
 
+  const headColor = useSchemeColor(SYSTEM_BLUE);
   const [scrollX] = useState(() => new Animated.Value(0));
   // A table that scrolls sideways says so once, by showing its scroll bar.
   const sidewaysRef = useRef<ScrollView>(null);
@@ -368,11 +371,12 @@ export function StatusTable<Row>({
           <View>
             <Pinned x={scrollX} width={room}>
               {ListHeaderComponent}
+              {sideways && showHead ? <Text style={styles.cue}>{SIDEWAYS_CUE}</Text> : null}
             </Pinned>
             {showHead && widths ? (
               // No table roles: the rows below are buttons and groups, and a header row
               // without its table is announced wrongly.
-              <View style={[styles.row, styles.headRow]}>
+              <View style={[styles.row, styles.headRow, { backgroundColor: headColor }]}>
                 {columns.map((col, c) => (
                   <View
                     key={c}
@@ -461,6 +465,7 @@ const styles = StyleSheet.create({
   headCell: { paddingVertical: 6 },
   headText: { color: '#FFFFFF', fontWeight: '700', fontSize: HEAD_FONT, textAlign: 'center' },
   cellText: { fontSize: CELL_FONT, lineHeight: 16, textAlign: 'center' },
+  cue: { fontSize: 13, color: '#000000', paddingVertical: 4 },
   legend: { paddingVertical: 8 },
   legendTitle: { fontSize: 14, fontWeight: '700', marginBottom: 4 },
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },

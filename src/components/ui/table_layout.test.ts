@@ -72,14 +72,29 @@ describe('rows as cards', () => {
   // Mins of the review's NIP, Nama, Lokasi, Status and Kuantitas columns at 100 % text.
   const review = [140, 62, 73, 98, 75].map((min) => ({ min, ideal: min }));
 
+  // Mins of the attendance history's Tanggal, Masuk, Keluar and Ket at 200 % text.
+  const history = [112, 84, 84, 60].map((min) => ({ min, ideal: min }));
+
   it.each([
-    { case: 'the review on a 360-dp phone: four columns show, a table', room: 336, cards: false },
-    { case: 'the review at 180 px: only the NIP shows, cards', room: 156, cards: true },
-    { case: 'three of the five show: still a table', room: 275, cards: false },
-    { case: 'two of the five show: cards', room: 274, cards: true },
-  ])('$case', ({ room, cards }) => {
-    const { widths } = shareWidths(review, room);
-    expect(stacksRows(review, widths, room)).toBe(cards);
+    { case: 'the review with room for all five: a table', needs: review, room: 448, cards: false },
+    { case: 'the review a point short: cards', needs: review, room: 447, cards: true },
+    { case: 'the review on a 360-dp phone: cards', needs: review, room: 336, cards: true },
+    { case: 'the review at 180 px: cards', needs: review, room: 156, cards: true },
+    {
+      case: 'the history at 180 px, two of four shown: cards',
+      needs: history,
+      room: 156,
+      cards: true,
+    },
+    {
+      case: 'the history with room for all four: a table',
+      needs: history,
+      room: 340,
+      cards: false,
+    },
+  ])('$case', ({ needs, room, cards }) => {
+    const { widths } = shareWidths(needs, room);
+    expect(stacksRows(needs, widths, room)).toBe(cards);
   });
 
   it('keeps the sideways table when a word is wider than a card', () => {

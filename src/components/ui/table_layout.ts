@@ -2,8 +2,8 @@
 // so that the first frame already has its final layout. A cell may wrap between words
 // but never inside one: a column is at least as wide as its longest word (a long table is
 // first laid out from a sample of its rows, then widened where the whole has a wider word),
-// and a table whose columns cannot all have that within the screen scrolls sideways or
-// shows its rows as cards.
+// and a table whose columns cannot all have that within the screen shows its rows as
+// cards (or, where a word is wider than a card, scrolls sideways).
 
 /**
  * Advance widths (in em) of a wide sans-serif (Roboto, Arial and their metric twins are
@@ -209,23 +209,17 @@ export const CARD_PADDING = 2 * 8 + 2;
 
 /**
  * Whether rows are better drawn as cards (each column's title over its value) than as a
- * table scrolled sideways: when the first screen would show fewer than half the columns
- * whole, a row can no longer be read across. Only when every column's longest word fits a
- * card, else scrolling sideways is the one way to keep the words whole.
+ * table scrolled sideways: whenever the columns cannot all show whole, since a row read
+ * across with columns out of sight misleads. Only when every column's longest word fits
+ * a card, else scrolling sideways is the one way to keep the words whole.
  */
 export function stacksRows(
   needs: readonly (ColumnNeed | { fixed: number })[],
   widths: readonly number[],
   available: number,
 ): boolean {
-  let shown = 0;
-  let used = 0;
-  for (const w of widths) {
-    used += w;
-    if (used > available + 0.5) break;
-    shown += 1;
-  }
-  if (shown * 2 >= widths.length) return false;
+  const total = widths.reduce((a, b) => a + b, 0);
+  if (total <= available + 0.5) return false;
   const widest = Math.max(0, ...needs.map((n) => ('fixed' in n ? n.fixed : n.min)));
   return widest - CELL_PADDING + CARD_PADDING <= available;
 }

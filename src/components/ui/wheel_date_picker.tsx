@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { Button } from './paper';
 
-import { NEGATIVE_RED, SYSTEM_BLUE } from './colors';
+import { SYSTEM_BLUE } from './colors';
+import { useSchemeColors } from './display_prefs';
 import {
   INDONESIAN_MONTHS,
   MAX_YEAR,
@@ -171,6 +172,7 @@ export type WheelDatePickerProps = {
 };
 
 export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDatePickerProps) {
+  const colors = useSchemeColors();
   const [parts, setParts] = useState<Parts>(() => toParts(value));
   const [open, setOpen] = useState(visible);
   // Start again from `value` every time the picker opens.
@@ -234,12 +236,12 @@ export function WheelDatePicker({ visible, value, onConfirm, onCancel }: WheelDa
           />
         </View>
         <View style={styles.buttons}>
-          <Button mode="text" textColor={NEGATIVE_RED} onPress={onCancel}>
+          <Button mode="text" textColor={colors.red} onPress={onCancel}>
             Batal
           </Button>
           <Button
             mode="text"
-            textColor={SYSTEM_BLUE}
+            textColor={colors.blue}
             onPress={() => onConfirm(makeDay(parts.year, parts.month, parts.day))}
           >
             Pilih

@@ -2,6 +2,7 @@ import { applicationFake } from './application';
 import { cameraFake } from './camera';
 import { storageFake } from './backends';
 import { deviceFake } from './device';
+import { displayPrefsFake } from './display_prefs';
 import { geocoderFake } from './geocoder';
 import { localNotificationsFake } from './local_notifications';
 import { locationFake } from './location';
@@ -12,6 +13,7 @@ import { remindersFake } from './reminders';
 
 export { applicationFake, cameraFake, storageFake, deviceFake, geocoderFake, locationFake };
 export { orientationFake, pictureFake, pushFake, localNotificationsFake, remindersFake };
+export { displayPrefsFake };
 
 export function resetPlatformFakes(): void {
   [
@@ -19,6 +21,7 @@ export function resetPlatformFakes(): void {
     cameraFake,
     storageFake,
     deviceFake,
+    displayPrefsFake,
     geocoderFake,
     locationFake,
     orientationFake,

@@ -90,7 +90,10 @@ async function pull() {
 
 async function chooseUnit(name = 'Subbagian Umum') {
   fireEvent.press(screen.getByLabelText(/^Pilih unit organisasi\.\.\.|^Subbagian/));
-  fireEvent.press(screen.getByRole('button', { name }));
+  // The chooser lists a unit with its waiting count where that came.
+  fireEvent.press(
+    screen.getByRole('button', { name: new RegExp(`^${name}( \\d+ menunggu review)?$`) }),
+  );
   await settle();
 }
 
@@ -177,7 +180,7 @@ const CASES: Case[] = [
       action: how === 'pulled down' ? pull : () => pickNewYear(/^Tanggal Awal/),
       kept: () => {
         rowsKept('Budi Santoso')();
-        shows('Subbagian Umum');
+        shows(/^Subbagian Umum/);
         if (how !== 'pulled down') shows(/^2024-01-01$/);
       },
     },
@@ -203,7 +206,7 @@ const CASES: Case[] = [
     fails: [ACTIVITIES, COUNTS],
     action: () => chooseUnit('Subbagian Keuangan'),
     kept: () => {
-      shows('Subbagian Keuangan');
+      shows(/^Subbagian Keuangan/);
       // The area says what failed instead of "Data tidak ditemukan".
       expect(screen.queryByText('Data tidak ditemukan')).toBeNull();
       expect(screen.getByLabelText('Cari nama pegawai')).toBeTruthy();
@@ -222,7 +225,7 @@ const CASES: Case[] = [
       // No reply is no verdict: the units, the choice and the rows stay, and so the box
       // shows the position whose units are on view.
       rowsKept('Budi Santoso')();
-      shows('Subbagian Umum');
+      shows(/^Subbagian Umum/);
       const box = screen.getByLabelText('Pelaksana Tugas (PLT)');
       expect(box.props.accessibilityState.checked).toBe(false);
       expect(t.last(UNITS)?.fields).toContainEqual(['nomor', '103020']);

@@ -110,7 +110,8 @@ async function reviewUnit(unit: string) {
   renderReview();
   await settle();
   fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-  fireEvent.press(screen.getByRole('button', { name: unit }));
+  // Each unit is listed with its waiting count.
+  fireEvent.press(screen.getByRole('button', { name: `${unit} 2 menunggu review` }));
   await settle();
 }
 
@@ -128,7 +129,7 @@ describe('the review after a decision', () => {
     renderReview();
     await settle();
     fireEvent.press(screen.getByLabelText('Pilih unit organisasi...'));
-    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subbagian Keuangan 2 menunggu review' }));
     await settle();
     await pickNewYear(/^Tanggal Awal/);
     fireEvent.changeText(screen.getByLabelText('Cari nama pegawai'), 'bu');
@@ -148,14 +149,19 @@ describe('the review after a decision', () => {
     expect(screen.getByText('Subbagian Keuangan')).toBeTruthy();
     expect(screen.getByLabelText('Cari nama pegawai').props.value).toBe('bu');
     expect(screen.getByLabelText(/^Tanggal Awal, 2024-01-01/)).toBeTruthy();
-    // The unit list is not asked again: the page is not started afresh.
-    expect(t.requests.map((r) => r.path).sort()).toEqual([COUNTS, ACTIVITIES].sort());
+    // The unit list is not asked again: the page is not started afresh. The counts are,
+    // for the range shown and, for the chooser, each unit's month so far.
+    expect(t.requests.map((r) => r.path).sort()).toEqual(
+      [COUNTS, COUNTS, COUNTS, ACTIVITIES].sort(),
+    );
     expect(fieldsOf(t.last(ACTIVITIES))).toMatchObject({
       nomor: '103012',
       search: 'bu',
       tanggal1: '2024-01-01',
     });
-    expect(fieldsOf(t.last(COUNTS))).toMatchObject({ nomor: '103012', tanggal1: '2024-01-01' });
+    expect(t.requestsTo(COUNTS).map(fieldsOf)).toContainEqual(
+      expect.objectContaining({ nomor: '103012', tanggal1: '2024-01-01' }),
+    );
     // The decided row shows its new status; the next one can be decided straight away.
     const decided = screen.getAllByRole('button').find((b) => within(b).queryByText('1941'));
     expect(within(decided!).getByText('SUDAH DISESUAIKAN')).toBeTruthy();
@@ -205,7 +211,13 @@ describe('the review after a decision', () => {
       expect(screen.queryByText('Tolak')).toBeNull();
       expect(t.requestsTo(DECIDE)).toHaveLength(0);
       expect(t.requestsTo(ACTIVITIES)).toHaveLength(1);
-      expect(t.requestsTo(COUNTS)).toHaveLength(1);
+      // Once the chosen unit's counts, and once each unit's waiting count for the chooser.
+      expect(
+        t
+          .requestsTo(COUNTS)
+          .map((r) => fieldsOf(r).nomor)
+          .sort(),
+      ).toEqual(['103011', '103011', '103012']);
     },
   );
 

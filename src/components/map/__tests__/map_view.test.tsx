@@ -16,8 +16,21 @@ jest.mock('react-native-maps/src/MapView', () => {
   const { View: Plain } = require('react-native');
   class FakeMapView extends Base<{ children?: ReactNode; onMapReady?: () => void }> {
     static moves: unknown[] = [];
+    static fits: unknown[] = [];
+    // What the map shows: about 300 m around the office at zoom 18.
+    static bounds = {
+      northEast: { latitude: -7.794, longitude: 110.371 },
+      southWest: { latitude: -7.797, longitude: 110.368 },
+    };
     animateCamera(camera: unknown) {
       FakeMapView.moves.push(camera);
+    }
+    // react-native-maps answers the boundaries later, from the native side.
+    getMapBoundaries() {
+      return new Promise((r) => setTimeout(() => r(FakeMapView.bounds), 0));
+    }
+    fitToCoordinates(points: unknown) {
+      FakeMapView.fits.push(points);
     }
     render() {
       return <Plain testID="native-map" {...this.props} />;
@@ -28,7 +41,7 @@ jest.mock('react-native-maps/src/MapView', () => {
 jest.mock('react-native-maps/src/MapCircle', () => ({ __esModule: true, default: () => null }));
 jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default: () => null }));
 
-type FakeMap = typeof Component & { moves: unknown[] };
+type FakeMap = typeof Component & { moves: unknown[]; fits: unknown[] };
 const fakeMap = (): FakeMap =>
   jest.requireMock<{ default: FakeMap }>('react-native-maps/src/MapView').default;
 
@@ -53,6 +66,28 @@ describe('camera altitude for Apple Maps', () => {
 describe('AppMapView on the phones', () => {
   beforeEach(() => {
     fakeMap().moves = [];
+    fakeMap().fits = [];
+  });
+
+  it('fits the points to keep once one is out of view, and not while all show', async () => {
+    const office = { latitude: -7.7956, longitude: 110.3695 };
+    const draw = (keep: { latitude: number; longitude: number }[]) => (
+      <View>
+        <AppMapView initialCamera={{ ...office, zoom: 18 }} markers={[]} keepInView={keep} />
+      </View>
+    );
+    const { rerender } = render(draw([office]));
+    const box = screen.UNSAFE_root.findAll(
+      (n: { props: { onLayout?: unknown } }) => typeof n.props.onLayout === 'function',
+    )[0];
+    act(() => fireEvent(box, 'layout', { nativeEvent: { layout: { width: 328, height: 260 } } }));
+    act(() => screen.getByTestId('native-map').props.onMapReady());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(fakeMap().fits).toEqual([]);
+    const away = { latitude: -7.8136, longitude: 110.3695 };
+    rerender(draw([away, office]));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(fakeMap().fits).toEqual([[away, office]]);
   });
 
   it('waits for its height, then opens with the zoom and the matching altitude; moves alike', () => {

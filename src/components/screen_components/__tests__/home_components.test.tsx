@@ -132,7 +132,8 @@ describe('home body', () => {
     seedSession();
     await renderHome();
     expect(screen.getByText('Budi Santoso')).toBeTruthy();
-    expect(screen.getByText('198501012010011001')).toBeTruthy();
+    // In its usual groups; the value kept in the session is the server's.
+    expect(screen.getByText('19850101 201001 1 001')).toBeTruthy();
     expect(avatarUri()).toBe(`${config.imageBaseUrl}/foto/7-lama.jpg`);
     expect(screen.queryByText('User')).toBeNull();
   });

@@ -99,7 +99,7 @@ describe('profile', () => {
     ]);
     expect(pairs()).toEqual([
       'Nama: Budi Santoso',
-      'NIP: 198501012010011001',
+      'NIP: 19850101 201001 1 001',
       'Nama Instansi: Dinas Komunikasi dan Informatika',
       'Lokasi Presensi: Kantor Baru',
       'Alamat Presensi: Jl. Merdeka 1',

@@ -134,9 +134,12 @@ describe('pull to refresh', () => {
     await c.prepare();
     t.clear();
     await pull();
-    expect(t.requests.map((r) => r.path).sort()).toEqual(Object.keys(c.expected).sort());
+    // The review also asks its chooser's waiting counts again, with the month so far.
+    expect([...new Set(t.requests.map((r) => r.path))].sort()).toEqual(
+      Object.keys(c.expected).sort(),
+    );
     for (const [path, fields] of Object.entries(c.expected)) {
-      expect(fieldsOf(t.last(path))).toMatchObject(fields);
+      expect(t.requestsTo(path).map(fieldsOf)).toContainEqual(expect.objectContaining(fields));
     }
   });
 

@@ -88,7 +88,10 @@ export const _showDialogDialogError = (c: ScreenContext, message: string) =>
 const showResult = (c: ScreenContext, message: string) =>
   leadingAway(c, message, 'logAktifitas', true);
 
-/** The quantity typed into one confirmation, and whether its error text shows. */
+/**
+ * The quantity typed into one confirmation, and whether its frame shows the error: the
+ * toast says why, once, under the dialog.
+ */
 export class QuantityDraft extends Listenable {
   text = '';
   showError = false;
@@ -131,7 +134,6 @@ function QuantityField({ draft }: { draft: QuantityDraft }) {
         error={draft.showError}
         maxLength={12}
       />
-      {draft.showError ? <Text style={styles.fieldError}>kuantitas tidak boleh kosong</Text> : null}
     </View>
   );
 }
@@ -494,5 +496,4 @@ const styles = StyleSheet.create({
   },
   quantity: { marginBottom: 8, gap: 4 },
   quantityLine: { fontSize: 15, color: '#333333' },
-  fieldError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 2 },
 });

@@ -18,10 +18,9 @@ import {
   KonfirmasiAktifitasState,
   type ActivityDetail,
 } from './konfirmasi_aktifitas_flow';
+import { nipGroups } from '../../../util/nip';
 
 export const REASON_LABEL = 'Alasan Penolakan';
-/** Shown under the reason field once an empty reason has been refused. */
-export const REASON_ERROR = 'alasan tidak boleh kosong';
 
 const BAND_HEIGHT = 250;
 /** The title bar's height below the status bar; the body starts behind it. */
@@ -59,8 +58,12 @@ class ReasonForm {
   }
 }
 
-/** The reason field; its text is the dialog's own and survives a failed sending. */
-function ReasonField({ form }: { form: ReasonForm }) {
+/**
+ * The reason field; its text is the dialog's own and survives a failed sending. A refused
+ * empty reason marks its frame; the toast under the dialog says why. Go on the keyboard
+ * sends, as "Ok" does.
+ */
+function ReasonField({ form, onSubmit }: { form: ReasonForm; onSubmit: () => void }) {
   const [text, setText] = useState(form.text);
   const [refused, setRefused] = useState(false);
   useEffect(() => {
@@ -84,9 +87,11 @@ function ReasonField({ form }: { form: ReasonForm }) {
         keyboardType="default"
         activeOutlineColor={SYSTEM_BLUE}
         error={showError}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSubmit}
         style={styles.reasonInput}
       />
-      {showError ? <Text style={styles.reasonError}>{REASON_ERROR}</Text> : null}
     </View>
   );
 }
@@ -97,21 +102,18 @@ export function _showDialogDialogTolak(
   state: KonfirmasiAktifitasState,
 ): void {
   const form = new ReasonForm();
+  const send = () => {
+    void state.tolak(form.text).then((outcome) => {
+      if (outcome === 'refused') form.refused();
+    });
+  };
   const handle = context.dialogs.show({
     title: 'Konfirmasi',
     message: '',
-    content: <ReasonField form={form} />,
+    content: <ReasonField form={form} onSubmit={send} />,
     buttons: [
       { label: 'Batalkan', tone: 'negative' },
-      {
-        label: 'Ok',
-        tone: 'positive',
-        onPress: () => {
-          void state.tolak(form.text).then((outcome) => {
-            if (outcome === 'refused') form.refused();
-          });
-        },
-      },
+      { label: 'Ok', tone: 'positive', onPress: send },
     ],
     backButton: 'close',
   });
@@ -218,7 +220,7 @@ function BuildScreenKonfirmasi({
         { paddingTop: Math.max(CONTENT_TOP - barBottom, 12), paddingBottom: bottom + 24 },
       ]}
     >
-      {card('NIP', detail.nip)}
+      {card('NIP', nipGroups(detail.nip))}
       {card('Nama', detail.nama)}
       {card('Aktivitas', detail.jenis)}
       {card('Tugas', detail.tugas)}
@@ -310,5 +312,4 @@ const styles = StyleSheet.create({
   reason: { marginBottom: 8 },
   reasonLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
   reasonInput: { backgroundColor: '#FFFFFF' },
-  reasonError: { color: NEGATIVE_RED, fontSize: 12, marginTop: 4 },
 });

@@ -8,16 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TukinProvider } from '../../../api/provider/tukin_provider';
 import { useOwnedProvider, useProvider } from '../../../api/provider/use_provider';
 import { SessionStore } from '../../../platform/session_store';
+import { nipGroups } from '../../../util/nip';
 import { LoadingDisplayComponent } from '../../camera/loading_display_component';
 import { useScreenContext } from '../../app/screen_context';
 import {
   ColorLegend,
   DateFilterCards,
   DropdownChooser,
-  formatYmd,
   StatusTable,
   SYSTEM_BLUE,
-  today,
   type StatusTableColumn,
 } from '../../ui';
 import { Checkbox, TextInput } from '../../ui/paper';
@@ -42,7 +41,7 @@ const BAR_HEIGHT = 56;
 const FIRST_ROWS = 10;
 
 const COLUMNS: readonly StatusTableColumn<ActivityRow>[] = [
-  { title: 'NIP', accessor: (r) => r.nip },
+  { title: 'NIP', accessor: (r) => (r.nip === undefined ? undefined : nipGroups(r.nip)) },
   { title: 'Nama', accessor: (r) => r.nama },
   { title: 'Lokasi', accessor: (r) => r.tempat_lokasi, numberOfLines: 6 },
   { title: 'Status', accessor: (r) => r.status },
@@ -72,7 +71,7 @@ function useReviewState(onOpenConfirmation: (id: string) => void): ReviewAktifit
         unitProvider,
         activityProvider,
         openSession: () => SessionStore.open(),
-        today: () => formatYmd(today()),
+        now: Date.now,
         openConfirmation: onOpenConfirmation,
       }),
   );
@@ -154,7 +153,7 @@ function UnitPage({
       <View style={styles.card}>
         <Text style={styles.cardLabel}>Unit Organisasi</Text>
         <DropdownChooser
-          items={state.unitNames}
+          items={state.unitItems}
           value={state.chosenName}
           hint={UNIT_HINT}
           onChange={(name) => state.chooseUnit(name)}

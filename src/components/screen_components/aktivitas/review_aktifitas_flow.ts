@@ -12,6 +12,7 @@ import type { LoadingContext } from '../../../context';
 import { ResponseState } from '../../../model/response';
 import type { SessionStore } from '../../../platform/session_store';
 import { parseBool } from '../../../util/bool_parsing';
+import { monthSoFar, unitWaitingCount } from '../review_badge_flow';
 import { ACTIVITY_STATUS } from './status_colors';
 import {
   FAILED,
@@ -59,8 +60,8 @@ export type ReviewDeps = {
   unitProvider: TukinProvider;
   activityProvider: TukinProvider;
   openSession: () => Promise<SessionStore>;
-  /** Today's local day, "yyyy-MM-dd". */
-  today: () => string;
+  /** The instant now; the range opens on the regency's month so far. */
+  now: () => number;
   /** Pushes the confirmation screen for one activity. */
   openConfirmation: (id: string) => void;
 };
@@ -92,6 +93,9 @@ function activityRowsOf(data: readonly unknown[] | undefined): ActivityRow[] {
   });
 }
 
+/** Under a unit's name in the chooser: its waiting count. */
+export const waitingDetail = (n: number): string => `${n} menunggu review`;
+
 export class ReviewAktifitasState extends Listenable {
   reviewerId: string | undefined;
   kodeInstansi: string | undefined;
@@ -107,8 +111,14 @@ export class ReviewAktifitasState extends Listenable {
   end = '';
   search = '';
   counts: Counts = EMPTY_COUNTS;
+  /**
+   * Each listed unit's activities of the month so far that wait for a decision, by unit
+   * code, as the home tile counts them; a unit is absent while its count is unknown.
+   */
+  waiting: ReadonlyMap<string, number> = new Map();
 
   private alive = true;
+  private waitingTicket = 0;
   private started = false;
   private countsTicket = 0;
   private unitsTicket = 0;
@@ -136,8 +146,8 @@ export class ReviewAktifitasState extends Listenable {
     this.kodeUnor = session.getString('kode_unor');
     this.kodeUnorPlt = session.getString('kode_unor_plt');
     if (this.reviewerId === undefined) return;
-    this.start = this.deps.today();
-    this.end = this.start;
+    // As the tile's count and the other lists: the month so far.
+    [this.start, this.end] = monthSoFar(this.deps.now());
     this.notifyListeners();
     this.requestUnits(this.kodeUnor);
   }
@@ -199,6 +209,17 @@ export class ReviewAktifitasState extends Listenable {
   /** The dropdown's items, in reply order (a unit without a name cannot be chosen). */
   get unitNames(): string[] {
     return this.units.flatMap((u) => (u.nama === undefined ? [] : [u.nama]));
+  }
+
+  /** The dropdown's entries: each name, with its unit's waiting count once known. */
+  get unitItems(): { label: string; value: string; detail?: string }[] {
+    return this.units.flatMap(({ nama, kode }) => {
+      if (nama === undefined) return [];
+      const n = kode === undefined ? undefined : this.waiting.get(kode);
+      return [
+        { label: nama, value: nama, ...(n === undefined ? {} : { detail: waitingDetail(n) }) },
+      ];
+    });
   }
 
   /** The rows of the newest reply, read once: the page draws them on every change. */
@@ -275,6 +296,7 @@ export class ReviewAktifitasState extends Listenable {
     if (!this.alive || !this.unitChosen) return;
     this.getDataAktifitas(this.chosenCode, this.search, this.start, this.end);
     void this.requestCounts();
+    void this.requestWaiting();
   }
 
   tapRow(row: ActivityRow): void {
@@ -304,10 +326,41 @@ export class ReviewAktifitasState extends Listenable {
   /** `undo`: what the newest units request takes back when it gets no reply. */
   private requestUnits(nomor: string | undefined, undo?: () => void): void {
     const ticket = ++this.unitsTicket;
-    this.deps.unitProvider.fectDataUnor(this.kodeInstansi, nomor).catch((e: unknown) => {
-      noticeFailure(e);
-      if (this.alive && ticket === this.unitsTicket) undo?.();
-    });
+    this.deps.unitProvider.fectDataUnor(this.kodeInstansi, nomor).then(
+      () => {
+        if (this.alive && ticket === this.unitsTicket) void this.requestWaiting();
+      },
+      (e: unknown) => {
+        noticeFailure(e);
+        if (this.alive && ticket === this.unitsTicket) undo?.();
+      },
+    );
+  }
+
+  /**
+   * The waiting count of every unit listed, quietly, one request per unit; a unit whose
+   * count does not come is shown by its name alone. Only the newest round is kept.
+   */
+  private async requestWaiting(): Promise<void> {
+    const ticket = ++this.waitingTicket;
+    const provider = this.deps.unitProvider;
+    if (provider.success !== true) return;
+    const range = monthSoFar(this.deps.now());
+    const codes = [...new Set(this.units.flatMap((u) => u.kode ?? []))];
+    const counts = await Promise.all(
+      codes.map((kode) =>
+        unitWaitingCount(provider, this.kodeInstansi, kode, this.reviewerId, range).then(
+          (n) => [kode, n] as const,
+          // Written to the log by the provider; the name alone is shown.
+          () => [kode, undefined] as const,
+        ),
+      ),
+    );
+    if (!this.alive || ticket !== this.waitingTicket) return;
+    const waiting = new Map<string, number>();
+    for (const [kode, n] of counts) if (n !== undefined) waiting.set(kode, n);
+    this.waiting = waiting;
+    this.notifyListeners();
   }
 
   /** Only the newest counts request may change the counts; a refusal keeps them. */

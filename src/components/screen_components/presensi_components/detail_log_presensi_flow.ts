@@ -42,12 +42,29 @@ export function recap(rows: readonly unknown[]): { label: string; value: string 
   const records = rows.map((r) => asRecord(r) ?? {});
   const line = (label: string, days: number) => ({ label, value: `${days} hari` });
   const lines = [line('Hadir', records.filter((r) => cellText(r.absen_masuk).trim()).length)];
-  for (const { color, label } of DETAIL_LOG_PRESENSI_LEGEND) {
-    const code = [...DAY_CODE_COLORS].find(([, c]) => c === color)?.[0];
-    const days = records.filter((r) => code !== undefined && asText(r.cuti) === code).length;
-    if (days > 0) lines.push(line(label.replace(/^: /, ''), days));
+  for (const [code, name] of DAY_CODE_NAMES) {
+    const days = records.filter((r) => asText(r.cuti) === code).length;
+    if (days > 0) lines.push(line(name, days));
   }
   return lines;
+}
+
+/** Each day code and the legend's name for it, in the legend's order. */
+const DAY_CODE_NAMES: readonly (readonly [string, string])[] = DETAIL_LOG_PRESENSI_LEGEND.flatMap(
+  ({ color, label }) => {
+    const code = [...DAY_CODE_COLORS].find(([, c]) => c === color)?.[0];
+    return code === undefined ? [] : [[code, label.replace(/^: /, '')] as const];
+  },
+);
+
+/**
+ * The "Ket" cell: the day code, and where it is an abbreviation the legend's name for it,
+ * so that the row says in words what its colour says ("TK (ALPHA)").
+ */
+export function dayCodeText(cuti: unknown): string {
+  const code = cellText(cuti);
+  const name = DAY_CODE_NAMES.find(([c]) => c === code)?.[1];
+  return name === undefined || name === code ? code : `${code} (${name})`;
 }
 
 export type DayRow = {
@@ -64,7 +81,7 @@ export function dayRow(row: unknown): DayRow {
     tanggal: cellText(r.tanggal),
     masuk: cellText(r.absen_masuk),
     keluar: cellText(r.absen_pulang),
-    ket: cellText(r.cuti),
+    ket: dayCodeText(r.cuti),
     color: dayCodeColor(r.cuti),
   };
 }

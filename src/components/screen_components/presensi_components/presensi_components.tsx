@@ -29,7 +29,8 @@ import { serverClockSkewMs } from '../../../platform/server_clock';
 import { SessionStore } from '../../../platform/session_store';
 import { useScreenContext } from '../../app/screen_context';
 import { openCamera } from '../../camera/open_camera';
-import { AppMapView } from '../../map/app_map';
+import { AppMapView, type MapPoint } from '../../map/app_map';
+import { circleEdges } from '../../map/map_camera';
 import { FormButton, formButtonStyles } from '../../ui/form_buttons';
 import { LabelValueCard, type LabelValueRow } from '../../ui/label_value_card';
 import { NEGATIVE_RED, SYSTEM_BLUE } from '../../ui/colors';
@@ -103,6 +104,17 @@ function PhotoArea({ uri, onPress }: { uri: string | undefined; onPress: () => v
   );
 }
 
+/**
+ * Outside the radius the map keeps both in view, the office's circle and the employee's
+ * marker, so that the employee sees how far and which way to go.
+ */
+export function outsideView(view: PresensiView): MapPoint[] | undefined {
+  const here = view.markers.find((m) => m.id === '2');
+  if (view.verdict !== 'outside' || !here) return undefined;
+  const edges = view.circles.flatMap((c) => [c, ...circleEdges(c, c.radiusM)]);
+  return [here, ...edges];
+}
+
 function MapBox({ view, state }: { view: PresensiView; state: PresensiState }) {
   const work = view.workLocation;
   return (
@@ -112,6 +124,7 @@ function MapBox({ view, state }: { view: PresensiView; state: PresensiState }) {
           initialCamera={{ ...work, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
           markers={view.markers}
           circles={view.circles}
+          keepInView={outsideView(view)}
           onMapReady={state._onMapCreated}
           userLocation={view.markers.some((m) => m.id === '2') ? view.position : undefined}
           accessibilityLabel="Peta lokasi presensi"

@@ -12,7 +12,10 @@ import { ToastController } from '../../../ui/toast';
 import { FAILURE_NOTICES } from '../../flow_steps';
 import { ReviewAktifitasState, type ActivityRow } from '../review_aktifitas_flow';
 
+// 14 May 2025, 06:30 in the regency (still the 13th in UTC).
+const NOW = Date.UTC(2025, 4, 13, 23, 30);
 const TODAY = '2025-05-14';
+const FIRST = '2025-05-01';
 const UNITS = 'Tupoksi/get_unor1';
 const ACTIVITIES = 'Tupoksi/get_aktifitas';
 const COUNTS = 'Tupoksi/ambil_data_dashboard';
@@ -65,7 +68,7 @@ async function startReview(session: Record<string, string> = SUPERVISOR) {
     unitProvider: new TukinProvider(),
     activityProvider: new TukinProvider(),
     openSession: () => SessionStore.open(),
-    today: () => TODAY,
+    now: () => NOW,
     openConfirmation: (id) => opened.push(id),
   });
   state.attach();
@@ -89,15 +92,16 @@ async function withUnitChosen(activities: unknown = { success: true, data: [] })
 }
 
 describe('start-up and the unit list', () => {
-  it('asks for the units of the own position, with today as both dates', async () => {
+  it('asks for the units of the own position, opening on the month so far', async () => {
     t.reply(UNITS, UNIT_REPLY);
+    t.fail(COUNTS, 'network');
     const { state } = await startReview();
-    expect(t.requests.map((r) => r.path)).toEqual([UNITS]);
+    expect(t.requests[0].path).toBe(UNITS);
     expect(t.requests[0].fields).toEqual([
       ['kode_instansi', '1030'],
       ['nomor', '103010'],
     ]);
-    expect([state.start, state.end]).toEqual([TODAY, TODAY]);
+    expect([state.start, state.end]).toEqual([FIRST, TODAY]);
     expect(state.pageView).toBe('units');
     expect(state.unitNames).toEqual(['Subbagian Umum', 'Subbagian Keuangan']);
     // Nothing chosen yet: no activities, no counts.
@@ -158,6 +162,7 @@ describe('choosing a unit, dates and search', () => {
     t.reply(ACTIVITIES, { success: true, data: [] });
     t.reply(COUNTS, { success: true, dashboard: [{ sudah_disesuaikan: '3' }] });
     const { state } = await startReview();
+    await settle();
     t.clear();
     state.chooseUnit('Subbagian Keuangan');
     await settle();
@@ -167,14 +172,14 @@ describe('choosing a unit, dates and search', () => {
       ['nomor', '103012'],
       ['id_pegawai', '2'],
       ['search', ''],
-      ['tanggal1', TODAY],
+      ['tanggal1', FIRST],
       ['tanggal2', TODAY],
     ]);
     expect(t.requestsTo(COUNTS)[0].fields).toEqual([
       ['kode_instansi', '1030'],
       ['nomor', '103012'],
       ['id_pegawai', '2'],
-      ['tanggal1', TODAY],
+      ['tanggal1', FIRST],
       ['tanggal2', TODAY],
     ]);
     expect(state.counts).toEqual({
@@ -280,6 +285,53 @@ describe('choosing a unit, dates and search', () => {
     state.changeSearch('x');
     await settle();
     expect(state.activityView).toBe(view);
+  });
+});
+
+describe("the chooser's waiting counts", () => {
+  const waitingReply = (n: unknown) => ({ success: true, dashboard: [{ belum_disesuaikan: n }] });
+
+  it("asks each unit's count for the month so far and shows it beside the name", async () => {
+    t.reply(UNITS, UNIT_REPLY);
+    t.replyOnce(COUNTS, waitingReply('3'));
+    t.replyOnce(COUNTS, waitingReply(2));
+    const { state } = await startReview();
+    await settle();
+    expect(t.requestsTo(COUNTS).map(fieldsOf)).toEqual([
+      { kode_instansi: '1030', nomor: '103011', id_pegawai: '2', tanggal1: FIRST, tanggal2: TODAY },
+      { kode_instansi: '1030', nomor: '103012', id_pegawai: '2', tanggal1: FIRST, tanggal2: TODAY },
+    ]);
+    expect(state.unitItems).toEqual([
+      { label: 'Subbagian Umum', value: 'Subbagian Umum', detail: '3 menunggu review' },
+      { label: 'Subbagian Keuangan', value: 'Subbagian Keuangan', detail: '2 menunggu review' },
+    ]);
+    // Nothing chosen: the counts card is the chosen unit's, not these.
+    expect(state.showCounts).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => t.replyOnce(COUNTS, { success: false, dashboard: [] })],
+    ['a lost connection', () => t.fail(COUNTS, 'network', { once: true })],
+    ['no number', () => t.replyOnce(COUNTS, waitingReply('banyak'))],
+  ])('a unit whose count meets %s shows its name alone', async (_, script) => {
+    t.reply(UNITS, UNIT_REPLY);
+    script();
+    t.reply(COUNTS, waitingReply('4'));
+    const { state } = await startReview();
+    await settle();
+    expect(state.unitItems.map((i) => i.detail)).toEqual([undefined, '4 menunggu review']);
+  });
+
+  it('a unit list answered later replaces the counts of the one before', async () => {
+    const { state } = await withUnitChosen();
+    t.reply(UNITS, { success: true, data: [{ nama: 'Seksi PLT', kode: '103021' }] });
+    t.reply(COUNTS, waitingReply('7'));
+    state.setPlt(true);
+    await settle();
+    expect(fieldsOf(t.last(COUNTS)).nomor).toBe('103021');
+    expect(state.unitItems).toEqual([
+      { label: 'Seksi PLT', value: 'Seksi PLT', detail: '7 menunggu review' },
+    ]);
   });
 });
 

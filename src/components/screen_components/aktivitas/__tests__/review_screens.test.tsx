@@ -303,13 +303,16 @@ describe('KonfirmasiAktifitasComponents', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle(3);
-    expect(screen.getByText('Alasan tidak boleh kosong.')).toBeTruthy();
-    expect(screen.getByText('alasan tidak boleh kosong')).toBeTruthy();
+    // Said once, by the toast; not again under the field.
+    expect(screen.getAllByText(/alasan tidak boleh kosong/i).map((n) => n.props.children)).toEqual([
+      'Alasan tidak boleh kosong.',
+    ]);
     expect(t.requestsTo(DECIDE)).toHaveLength(0);
 
+    // The keyboard's Send in the field sends, as "Ok" does.
     t.replyOnce(DECIDE, { success: false });
     fireEvent.changeText(screen.getByLabelText('Alasan Penolakan'), ' ');
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent(screen.getByLabelText('Alasan Penolakan'), 'submitEditing');
     await settle();
     expect(fieldsOf(t.last(DECIDE))).toMatchObject({ status: '2', alasan: ' ', id: '41' });
     expect(screen.getByText('Aktivitas gagal ditolak')).toBeTruthy();

@@ -10,7 +10,7 @@ import { resetSessionCacheForTests } from '../../../../platform/session_store';
 import { settle, stillWave } from '../../__tests__/login_harness';
 import { FAILURE_NOTICES } from '../../flow_steps';
 import { DetailLogPresensiComponents } from '../detail_log_presensi_components';
-import { dayCodeColor, recap } from '../detail_log_presensi_flow';
+import { dayCodeColor, dayCodeText, recap } from '../detail_log_presensi_flow';
 import { LogPresensiComponents } from '../log_presensi_components';
 import { presensiCard } from '../log_presensi_flow';
 
@@ -179,19 +179,20 @@ describe("today's attendance log", () => {
 
 describe('the attendance history', () => {
   it.each([
-    ['LIBUR', '#9C27B0'],
-    ['I', '#4CAF50'],
-    ['M', '#E91E63'],
-    ['SK', '#69F0AE'],
-    ['TK', '#FF9800'],
-    ['DL', '#448AFF'],
-    ['tk', '#FFFFFF'],
-    ['TK ', '#FFFFFF'],
-    ['', '#FFFFFF'],
-    [undefined, '#FFFFFF'],
-    [null, '#FFFFFF'],
-  ])('day code %j colours its row %s', (code, colour) => {
+    ['LIBUR', '#9C27B0', 'LIBUR'],
+    ['I', '#4CAF50', 'I (IJIN/CUTI)'],
+    ['M', '#E91E63', 'M (MANGKIR)'],
+    ['SK', '#69F0AE', 'SK (SAKIT)'],
+    ['TK', '#FF9800', 'TK (ALPHA)'],
+    ['DL', '#448AFF', 'DL (DINAS LUAR)'],
+    ['tk', '#FFFFFF', 'tk'],
+    ['TK ', '#FFFFFF', 'TK '],
+    ['', '#FFFFFF', ''],
+    [undefined, '#FFFFFF', ''],
+    [null, '#FFFFFF', ''],
+  ])('day code %j colours its row %s and reads %j', (code, colour, text) => {
     expect(dayCodeColor(code)).toBe(colour);
+    expect(dayCodeText(code)).toBe(text);
   });
 
   async function openHistory() {
