@@ -29,6 +29,7 @@ import { AppHosts } from './components/app/app_hosts';
 import { ScaleIn } from './components/app/scale_in';
 import { dialogs } from './components/ui/dialogs';
 import { loadingDialog } from './components/ui/loading_dialog_controller';
+import { useDisplayPrefs } from './components/ui/display_prefs';
 
 export const SPLASH_ROTATION_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
@@ -95,9 +96,11 @@ export function MyHomePage({
   }, [rotation, linked]);
 
   const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // Asked for less motion, the logo stands still; the splash still waits as long.
+  const still = useDisplayPrefs().lessMotion;
   return (
     <View style={styles.splash}>
-      <Animated.View style={{ transform: [{ rotate }] }}>
+      <Animated.View style={still ? undefined : { transform: [{ rotate }] }}>
         <Image
           source={require('../assets/images/logo_tembara1.png')}
           style={styles.logo}

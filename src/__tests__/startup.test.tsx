@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App, firstScreen, SPLASH_HOLD_MS, SPLASH_ROTATION_MS } from '../main';
 import { navigationRef } from '../navigation';
 import { storageFake } from '../platform/__fakes__';
+import { displayPrefsFake } from '../platform/__fakes__/display_prefs';
 import { orientationFake } from '../platform/__fakes__/orientation';
 
 describe('first-screen rule', () => {
@@ -66,4 +67,27 @@ describe('start-up', () => {
     await advance(SPLASH_HOLD_MS);
     expect(screen.getByText('Tentang Aplikasi')).toBeTruthy();
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'asked for less motion %p, the logo turns %p; the splash waits as long',
+    async (still, turns) => {
+      displayPrefsFake.set({ lessMotion: still });
+      try {
+        await startWith({});
+        await advance(SPLASH_ROTATION_MS / 2);
+        const turning = JSON.stringify(
+          screen.getByLabelText('Logo Pemerintah Kabupaten Tembara').parent?.parent?.props.style ??
+            null,
+        ).includes('rotate');
+        expect(turning).toBe(turns);
+        await advance(SPLASH_ROTATION_MS / 2 + SPLASH_HOLD_MS);
+        expect(screen.getByText('Tentang Aplikasi')).toBeTruthy();
+      } finally {
+        displayPrefsFake.reset();
+      }
+    },
+  );
 });

@@ -15,6 +15,7 @@ import {
 import { Button, Card, Text, TextInput, ThemeProvider, useTheme, type MD3Theme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from '../ui/svg';
+import { useSchemeColor } from '../ui/display_prefs';
 
 import { LoginProvider } from '../../api/provider/login_provider';
 import { useOwnedProvider } from '../../api/provider/use_provider';
@@ -328,12 +329,13 @@ function WaveClippedHeader({ height, children }: { height: number; children: Rea
 
 function useLoginTheme(): MD3Theme {
   const base = useTheme<MD3Theme>();
+  const blue = useSchemeColor(SYSTEM_BLUE);
   return useMemo(
     () => ({
       ...base,
-      colors: { ...base.colors, primary: SYSTEM_BLUE, secondary: SYSTEM_BLUE },
+      colors: { ...base.colors, primary: blue, secondary: blue },
     }),
-    [base],
+    [base, blue],
   );
 }
 
@@ -437,7 +439,7 @@ export function LoginComponents({ header }: { header: ReactNode }) {
               <Button
                 mode="contained"
                 onPress={state.onLogin}
-                buttonColor={SYSTEM_BLUE}
+                buttonColor={theme.colors.primary}
                 style={styles.loginButton}
                 contentStyle={styles.loginButtonContent}
               >
