@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { audited } from './support.mjs';
+import { audited, PAGE_LOAD_MS } from './support.mjs';
 import {
   buildWeb,
   CHROMIUM_ARGS,
@@ -69,6 +69,8 @@ try {
       timezoneId: 'Asia/Jakarta',
     });
     context.setDefaultTimeout(15_000);
+    // A page load parses the whole bundle: on a busy machine it takes far longer.
+    context.setDefaultNavigationTimeout(PAGE_LOAD_MS);
     if (CLOCK_OFFSET_MS !== 0) {
       // The page's clock runs on from the test clock's time, timers untouched; the
       // positions Chromium gives carry its own time, so they are moved with it (a phone's
