@@ -77,13 +77,40 @@ export async function startStandIn(port) {
     async requests() {
       return (await (await fetch(`${base}/__test/requests`)).json()).requests;
     },
+    /** The rows of a stand-in table, e.g. "presensi". */
+    async rows(table) {
+      const r = await fetch(`${base}/__test/rows/${table}`);
+      if (!r.ok) throw new Error(`rows of ${table}: ${r.status}`);
+      return (await r.json()).rows;
+    },
+    /**
+     * Makes requests to `spec.path` fail: for `count` requests, for `holdMs`, or (neither)
+     * until `lift`. A browser resends a dropped POST as often as it likes, so a dropped
+     * connection is held for a time or until lifted, not counted.
+     */
     async fault(spec) {
       const r = await fetch(`${base}/__test/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(spec),
       });
-      if (!r.ok) throw new Error(`fault set-up failed: ${r.status}`);
+      if (!r.ok) throw new Error(`fault set-up failed: ${r.status} ${await r.text()}`);
+    },
+    /** Ends the faults on `path` (all faults without one); returns those lifted. */
+    async lift(faultPath) {
+      const query = faultPath ? `?path=${encodeURIComponent(faultPath)}` : '';
+      const r = await fetch(`${base}/__test/faults${query}`, { method: 'DELETE' });
+      if (!r.ok) throw new Error(`fault lift failed: ${r.status}`);
+      return (await r.json()).lifted;
+    },
+    /** Sets the stand-in's clock to `at` (ms), running on from there; null for the real one. */
+    async clock(at) {
+      const r = await fetch(`${base}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at }),
+      });
+      if (!r.ok) throw new Error(`clock set-up failed: ${r.status}`);
     },
     stop() {
       child.kill('SIGTERM');

@@ -5,6 +5,26 @@ const OFFSET_MS = 7 * 3_600_000;
 
 const pad = (n, w = 2) => String(n).padStart(w, '0');
 
+/**
+ * The test clock's lead over this machine's, in ms: E2E_REGENCY_TIME=HH:MM runs the flows
+ * at that wall-clock time of the regency's today (the runner sets the stand-in's and the
+ * page's clocks to it); unset, 0.
+ */
+export const CLOCK_OFFSET_MS = (() => {
+  const wanted = process.env.E2E_REGENCY_TIME;
+  if (!wanted) return 0;
+  const m = /^(\d\d):(\d\d)$/.exec(wanted);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) {
+    throw new Error(`E2E_REGENCY_TIME must be HH:MM, not "${wanted}"`);
+  }
+  const now = Date.now();
+  const sinceMidnight = (now + OFFSET_MS) % 86_400_000;
+  return (Number(m[1]) * 60 + Number(m[2])) * 60_000 - sinceMidnight;
+})();
+
+/** Now on the test clock (the machine's, unless E2E_REGENCY_TIME is set). */
+export const regencyNow = () => Date.now() + CLOCK_OFFSET_MS;
+
 /** The regency's calendar fields at `instant` (ms). */
 function fields(instant) {
   const w = new Date(instant + OFFSET_MS);
@@ -24,13 +44,13 @@ function fields(instant) {
  * are that day's: what `ymd` and the wheel picker read. Noon, so no zone's midnight gap
  * can move it to another day.
  */
-export function regencyDay(addDays = 0, instant = Date.now()) {
+export function regencyDay(addDays = 0, instant = regencyNow()) {
   const f = fields(instant);
   return new Date(f.year, f.month, f.day + addDays, 12);
 }
 
 /** The regency's "yyyy-MM-dd HH:mm:ss" at `instant`, plus ".SSS" when `millis` is set. */
-export function regencyDateTime(instant = Date.now(), { millis = false } = {}) {
+export function regencyDateTime(instant = regencyNow(), { millis = false } = {}) {
   const f = fields(instant);
   const text =
     `${pad(f.year, 4)}-${pad(f.month + 1)}-${pad(f.day)} ` +

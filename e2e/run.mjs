@@ -1,12 +1,14 @@
-// Browser flows: `node e2e/run.mjs [filter]`. Without Chromium the flows are skipped with
-// a reason, unless REQUIRE_E2E=1 (CI), where a skip is a failure.
+// Browser flows: `node e2e/run.mjs [filter...]` (the flows whose title contains any filter).
+// Without Chromium the flows are skipped with a reason, unless REQUIRE_E2E=1 (CI), where a
+// skip is a failure. E2E_REGENCY_TIME=HH:MM runs them at that time of the regency's day, on
+// the stand-in's and the page's clocks (this machine's stays as it is).
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { audited } from './support.mjs';
+import { audited, PAGE_LOAD_MS } from './support.mjs';
 import {
   buildWeb,
   CHROMIUM_ARGS,
@@ -16,8 +18,9 @@ import {
   serveStatic,
   startStandIn,
 } from './harness.mjs';
+import { CLOCK_OFFSET_MS, regencyDateTime, regencyNow } from './regency_clock.mjs';
 
-const filter = process.argv[2] ?? '';
+const filters = process.argv.length > 2 ? process.argv.slice(2) : [''];
 const required = process.env.REQUIRE_E2E === '1';
 const executablePath = findChromium();
 if (!executablePath) {
@@ -35,7 +38,7 @@ for (const file of readdirSync(flowsDir)
   const mod = await import(pathToFileURL(path.join(flowsDir, file)).href);
   for (const [name, fn] of Object.entries(mod.flows ?? {})) {
     const title = `${file.replace(/\.mjs$/, '')} › ${name}`;
-    if (title.includes(filter)) flows.push({ title, fn });
+    if (filters.some((f) => title.includes(f))) flows.push({ title, fn });
   }
 }
 
@@ -50,6 +53,11 @@ try {
   buildWeb(standIn.base);
   web = await serveStatic();
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  if (CLOCK_OFFSET_MS !== 0) {
+    // Before the first reset, so that the demo data is made on the test clock.
+    await standIn.clock(regencyNow());
+    console.log(`test clock: ${regencyDateTime()} in the regency`);
+  }
   for (const { title, fn } of flows) {
     await standIn.reset();
     const context = await browser.newContext({
@@ -61,6 +69,23 @@ try {
       timezoneId: 'Asia/Jakarta',
     });
     context.setDefaultTimeout(15_000);
+    // A page load parses the whole bundle: on a busy machine it takes far longer.
+    context.setDefaultNavigationTimeout(PAGE_LOAD_MS);
+    if (CLOCK_OFFSET_MS !== 0) {
+      // The page's clock runs on from the test clock's time, timers untouched; the
+      // positions Chromium gives carry its own time, so they are moved with it (a phone's
+      // fixes carry the phone's clock).
+      await context.clock.setSystemTime(regencyNow());
+      await context.addInitScript((offset) => {
+        const geo = navigator.geolocation;
+        const moved = (onFix) =>
+          onFix && ((p) => onFix({ coords: p.coords, timestamp: p.timestamp + offset }));
+        const get = geo.getCurrentPosition.bind(geo);
+        const watch = geo.watchPosition.bind(geo);
+        geo.getCurrentPosition = (onFix, onError, options) => get(moved(onFix), onError, options);
+        geo.watchPosition = (onFix, onError, options) => watch(moved(onFix), onError, options);
+      }, CLOCK_OFFSET_MS);
+    }
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));

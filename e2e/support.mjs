@@ -132,6 +132,12 @@ export async function auditOnce(page, key) {
   await audit(page, key);
 }
 
+/**
+ * How long a page load may take to show its first screen (the bundle parsed, the splash
+ * held): on a busy machine far longer than on a quiet one.
+ */
+export const PAGE_LOAD_MS = 30_000;
+
 export async function expectVisible(locator, timeout = 15_000, { audit: run = true } = {}) {
   await locator.first().waitFor({ state: 'visible', timeout });
   if (run) await auditOnce(locator.page(), String(locator));
@@ -151,7 +157,7 @@ export async function fill(page, label, value) {
  */
 export async function signIn(page, appUrl, email = 'budi@tembara.go.id', password = 'budi1234') {
   await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await expectVisible(page.getByText('Tentang Aplikasi'), PAGE_LOAD_MS);
   await page.getByLabel('Selesai').click();
   await fill(page, 'Email', email);
   await fill(page, 'Password', password);

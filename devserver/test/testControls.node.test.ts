@@ -1,5 +1,5 @@
 import type { RecordedRequest, RunningServer } from '../src/server';
-import { JPEG, main, reset, rows, start } from './helpers';
+import { FIXED_NOW, JPEG, main, reset, rows, start } from './helpers';
 
 async function recorded(s: RunningServer): Promise<RecordedRequest[]> {
   return (
@@ -126,6 +126,94 @@ describe('with test controls', () => {
     expect((await main(s, 'izin/izin_wfh', { id_pegawai: '4' })).body.success).toBe(true);
   });
 
+  test('a fault without a count holds for every request, resends included, until lifted', async () => {
+    const path = '/main/api/login/absen_mobile';
+    const post = () =>
+      fetch(s.url + path, { method: 'POST', body: new URLSearchParams({ id_pegawai: '1' }) });
+    await fault(s, { path, drop: true });
+    for (let i = 0; i < 5; i++) await expect(post()).rejects.toThrow();
+    expect(
+      ((await (await fetch(`${s.url}/__test/faults`)).json()) as { faults: unknown[] }).faults,
+    ).toEqual([{ path, drop: true }]);
+    // Lifting another path leaves it; lifting its own ends it.
+    const lift = async (query: string) =>
+      (await (await fetch(`${s.url}/__test/faults${query}`, { method: 'DELETE' })).json()) as {
+        lifted: unknown[];
+      };
+    expect((await lift('?path=/main/api/izin/izin_wfh')).lifted).toEqual([]);
+    await expect(post()).rejects.toThrow();
+    expect((await lift('?path=main/api/login/absen_mobile')).lifted).toEqual([
+      { path, drop: true },
+    ]);
+    expect((await post()).status).toBe(200);
+    const statuses = (await recorded(s)).filter((r) => r.path === path).map((r) => r.status);
+    expect(statuses).toEqual([null, null, null, null, null, null, 200]);
+
+    // Without a path every fault is lifted.
+    await fault(s, { path, status: 500 });
+    await fault(s, { path: '/main/api/izin/izin_wfh', status: 500 });
+    expect((await lift('')).lifted).toHaveLength(2);
+    expect((await post()).status).toBe(200);
+  });
+
+  test('a fault with holdMs holds for that time, however many requests come', async () => {
+    const path = '/main/api/izin/jenis_izin';
+    await fault(s, { path, holdMs: 400, status: 503 });
+    const codes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      codes.push((await fetch(s.url + path, { method: 'POST', body: '' })).status);
+    }
+    expect(codes).toEqual([503, 503, 503]);
+    const [held] = (
+      (await (await fetch(`${s.url}/__test/faults`)).json()) as {
+        faults: { holdMs: number }[];
+      }
+    ).faults;
+    expect(held.holdMs).toBeGreaterThan(0);
+    expect(held.holdMs).toBeLessThanOrEqual(400);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect((await main(s, 'izin/jenis_izin', { limit: '1000' })).body.success).toBe(true);
+    expect((await (await fetch(`${s.url}/__test/faults`)).json()).faults).toEqual([]);
+  });
+
+  test("the test clock sets the server's time and its Date header, and goes back on null", async () => {
+    const setClock = async (at: unknown) =>
+      fetch(`${s.url}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at }),
+      });
+    // 23:30 in the regency on Thursday 15 May 2025: the server's day is the 15th.
+    const late = Date.parse('2025-05-15T23:30:00+07:00');
+    expect((await setClock('2025-05-15T23:30:00+07:00')).status).toBe(200);
+    const res = await fetch(`${s.url}/main/api/izin/jenis_izin`, {
+      method: 'POST',
+      body: new URLSearchParams({ limit: '1000' }),
+    });
+    expect(Math.abs(Date.parse(res.headers.get('date') ?? '') - late)).toBeLessThan(2000);
+    const clockNow = async () =>
+      ((await (await fetch(`${s.url}/__test/clock`)).json()) as { now: string }).now;
+    expect(await clockNow()).toMatch(/^2025-05-15T16:3/);
+    // Kept across a reset, so that the demo data is made on it.
+    await reset(s);
+    expect(await clockNow()).toMatch(/^2025-05-15T16:3/);
+    expect((await setClock(null)).status).toBe(200);
+    expect(await clockNow()).toBe(FIXED_NOW.toISOString());
+    for (const bad of ['soon', {}, true]) {
+      expect([bad, (await setClock(bad)).status]).toEqual([bad, 400]);
+    }
+  });
+
+  test('a pause answers after the time asked for, is not recorded, and refuses a bad time', async () => {
+    const t0 = Date.now();
+    expect((await fetch(`${s.url}/__test/pause?ms=200`)).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(190);
+    for (const ms of ['-1', '10001', 'x']) {
+      expect([ms, (await fetch(`${s.url}/__test/pause?ms=${ms}`)).status]).toEqual([ms, 400]);
+    }
+    expect(await recorded(s)).toEqual([]);
+  });
+
   test('reply choices switch the forms the servers leave open, until the next reset', async () => {
     const read = async (): Promise<Record<string, unknown>> => {
       const versi = (await main(s, 'login/cek_versi_radius', { id_pegawai: '1' })).body
@@ -207,6 +295,9 @@ describe('with test controls', () => {
     { path: '/x', count: 0 },
     { path: '/x', count: 1, status: 42 },
     { path: '/x', count: 1, drop: 'yes' },
+    { path: '/x', count: 1, holdMs: 1000 },
+    { path: '/x', holdMs: 0 },
+    { path: '/x', holdMs: 600_001 },
   ])('a malformed fault %j is refused', async (body) => {
     expect((await fault(s, body)).status).toBe(400);
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
 import { regencyDateTime } from '../regency_clock.mjs';
-import { expectVisible, fill, tap } from '../support.mjs';
+import { expectVisible, fill, PAGE_LOAD_MS, tap } from '../support.mjs';
 
 const EMAIL = 'budi@tembara.go.id';
 const PASSWORD = 'budi1234';
@@ -28,7 +28,7 @@ function portrait() {
 
 async function signIn(page, appUrl) {
   await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await expectVisible(page.getByText('Tentang Aplikasi'), PAGE_LOAD_MS);
   await page.getByLabel('Selesai').click();
   await fill(page, 'Email', EMAIL);
   await fill(page, 'Password', PASSWORD);

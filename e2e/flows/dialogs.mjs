@@ -2,13 +2,22 @@
 // dialog giving way to a refusal, and everything readable at 200 % zoom on a small phone.
 import assert from 'node:assert/strict';
 
-import { audit, clippedTexts, expectGone, expectVisible, fill, tap } from '../support.mjs';
+import {
+  audit,
+  clippedTexts,
+  expectGone,
+  expectVisible,
+  fill,
+  PAGE_LOAD_MS,
+  settle,
+  tap,
+} from '../support.mjs';
 
 const HINT = 'Silahkan login terlebih dahulu, sebelum melanjutkan.';
 
 async function openLogin(page, appUrl) {
   await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await expectVisible(page.getByText('Tentang Aplikasi'), PAGE_LOAD_MS);
   await page.getByLabel('Selesai').click();
   await expectVisible(page.getByText(HINT));
 }
@@ -36,7 +45,8 @@ export const flows = {
     assert.ok(inert);
 
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    // Whatever the click outside does has been drawn once the page is quiet.
+    await settle(page);
     await expectVisible(page.getByText('Maaf, email tidak boleh kosong.'));
     await page.keyboard.press('Escape');
     await expectGone(page.getByText('Maaf, email tidak boleh kosong.'));
@@ -63,7 +73,7 @@ export const flows = {
     // A 360 x 800 dp phone at 200 %.
     await page.setViewportSize({ width: 180, height: 400 });
     await page.goto(appUrl);
-    await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+    await expectVisible(page.getByText('Tentang Aplikasi'), PAGE_LOAD_MS);
     await expectWhole(page, 'the welcome slide');
     await page.getByLabel('Selesai').click();
     await expectVisible(page.getByText(HINT));

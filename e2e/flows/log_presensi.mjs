@@ -1,7 +1,7 @@
 // Today's attendance entries and the per-day history, as an employee reads them.
 import assert from 'node:assert/strict';
 
-import { regencyDateTime, regencyDay } from '../regency_clock.mjs';
+import { regencyDateTime, regencyDay, regencyNow } from '../regency_clock.mjs';
 import { expectVisible } from '../support.mjs';
 import {
   employee,
@@ -50,7 +50,7 @@ export const flows = {
     // The attendance itself, through the stand-in's own operation from this handset.
     const budi = await employee(standIn, email);
     const reply = await postForm(standIn, 'login/absen_mobile', {
-      tanggal: regencyDateTime(Date.now(), { millis: true }),
+      tanggal: regencyDateTime(regencyNow(), { millis: true }),
       keterangan: '',
       lampiran: portraitJpegBase64(),
       sim_serial: '',

@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { ROOT } from '../harness.mjs';
 
-import { expectGone, expectVisible, tap } from '../support.mjs';
+import { expectVisible, tap } from '../support.mjs';
 import {
   checksDone,
   fieldsOf,
   north,
   openFromHome,
+  openIdleConnections,
   signIn,
   takeSelfie,
 } from './presensi_steps.mjs';
@@ -20,6 +21,8 @@ const APP_VERSION = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'ut
 const BUDI = ['budi@tembara.go.id', 'budi1234'];
 const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
 const LEAVE_PATH = '/main/api/izin/cek_izin_hari_ini';
+const RADIUS_PATH = '/main/api/login/cek_versi_radius';
+const RECORD_PATH = '/main/api/login/absen_mobile';
 const WITHIN_LINE = 'Anda berada dalam radius presensi (100 m).';
 const OUTSIDE_LINE = 'Anda berada di luar radius presensi (100 m).';
 
@@ -189,39 +192,53 @@ const withCamera = {
     assert.equal(f.longitude, String(here.longitude));
   },
 
-  async 'office: a leave check lost three times in a row is asked again at "Simpan" before the record'({
+  async 'office: a leave check that got no reply is asked again at "Simpan", before the record'({
     page,
     context,
     appUrl,
     standIn,
   }) {
-    // Chromium resends a POST whose kept-alive connection was dropped, at most twice, on
-    // its own: all three go, and the app gets no reply.
-    await standIn.fault({ path: LEAVE_PATH, count: 3, delayMs: 1500, drop: true });
+    // Every leave check is dropped until lifted, however often Chromium resends it on its
+    // own: the screen's first check gets no reply.
+    await standIn.fault({ path: LEAVE_PATH, delayMs: 1500, drop: true });
     await context.setGeolocation({ ...north(30), accuracy: 12 });
-    await openAttendance(page, appUrl, BUDI);
+    await signIn(page, appUrl, ...BUDI);
+    // As many idle connections as Chromium keeps, so that it resends as often as it can.
+    await openIdleConnections(page, standIn.base);
+    await openFromHome(page, 'Presensi');
+    await expectVisible(page.getByText('Halaman Presensi'));
+    await checksDone(page);
     await expectVisible(page.getByText('30.0 meter'), 20_000);
-    const paths = async () =>
-      (await standIn.requests())
-        .filter((r) => /cek_izin_hari_ini|cek_versi_radius|absen_mobile/.test(r.path))
-        .map((r) => `${r.path.split('/').pop()} ${r.status ?? 'dropped'}`);
-    await expectGone(page.getByText('Mohon tunggu, Cek izin hari ini...', { exact: true }), 20_000);
-    assert.deepEqual(await paths(), [
-      'cek_izin_hari_ini dropped',
-      'cek_izin_hari_ini dropped',
-      'cek_izin_hari_ini dropped',
-    ]);
     await takeSelfie(page);
+    const seen = async () =>
+      (await standIn.requests()).filter((r) =>
+        [LEAVE_PATH, RADIUS_PATH, RECORD_PATH].includes(r.path),
+      );
+    const lost = await seen();
+    assert.ok(lost.length >= 1, 'the leave check was asked');
+    assert.deepEqual(
+      lost.map((r) => `${r.path} ${r.status}`),
+      lost.map(() => `${LEAVE_PATH} null`),
+    );
+    const stored = async () => (await standIn.rows('presensi')).length;
+    const before = await stored();
+
+    await standIn.lift(LEAVE_PATH);
     await tap(page, 'Simpan');
     await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
-    assert.deepEqual(await paths(), [
-      'cek_izin_hari_ini dropped',
-      'cek_izin_hari_ini dropped',
-      'cek_izin_hari_ini dropped',
-      'cek_izin_hari_ini 200',
-      'cek_versi_radius 200',
-      'absen_mobile 200',
-    ]);
+    const after = (await seen()).slice(lost.length);
+    const answered = (path) => after.findIndex((r) => r.path === path && r.status === 200);
+    const records = after.filter((r) => r.path === RECORD_PATH);
+    assert.deepEqual(
+      records.map((r) => r.status),
+      [200],
+    );
+    const record = after.indexOf(records[0]);
+    // The record went only once the leave check and the radius check had answered.
+    for (const path of [LEAVE_PATH, RADIUS_PATH]) {
+      assert.ok(answered(path) >= 0 && answered(path) < record, `${path} answered first`);
+    }
+    assert.equal(await stored(), before + 1);
   },
 
   async "work from home: a selfie is recorded with the address and the browser's position"({

@@ -1,5 +1,5 @@
 // Steps shared by the attendance and home-location flows (no flows of its own).
-import { expectGone, expectVisible, signIn } from '../support.mjs';
+import { expectGone, expectVisible, settle, signIn } from '../support.mjs';
 
 export const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
 
@@ -52,6 +52,43 @@ export async function takeSelfie(page) {
     { timeout: 20_000 },
   );
   await expectVisible(page.getByText('Halaman Presensi'));
+}
+
+/**
+ * Leaves the page holding `n` idle kept-alive connections to the stand-in (Chromium keeps
+ * up to six a host): `n` slow requests at once, each on its own connection. How often
+ * Chromium resends a POST whose reused connection was dropped grows with them.
+ */
+export async function openIdleConnections(page, base, n = 6) {
+  await page.evaluate(
+    ({ base, n }) =>
+      Promise.all(
+        Array.from({ length: n }, () => fetch(`${base}/__test/pause?ms=400`).then((r) => r.text())),
+      ),
+    { base, n },
+  );
+}
+
+/**
+ * Moves the browser to `where` and waits until it has given that position to the page's
+ * watchers (the app's among them), then until the page has drawn what follows.
+ */
+export async function moveTo(page, context, where) {
+  const delivered = page.evaluate(
+    ({ latitude, longitude }) =>
+      new Promise((resolve) => {
+        const id = navigator.geolocation.watchPosition((p) => {
+          if (p.coords.latitude === latitude && p.coords.longitude === longitude) {
+            navigator.geolocation.clearWatch(id);
+            resolve();
+          }
+        });
+      }),
+    where,
+  );
+  await context.setGeolocation(where);
+  await delivered;
+  await settle(page);
 }
 
 export async function fieldsOf(standIn, suffix) {

@@ -202,11 +202,34 @@ const decisionsSent = async (standIn) =>
     .filter((r) => r.path === '/main/api/Tupoksi/updateStatus')
     .map((r) => Object.fromEntries(r.fields));
 
-/** The rows of the review table at these places, by the status shown in each. */
-async function statusesShown(page, places) {
-  const out = {};
-  for (const place of places) out[place] = (await logRow(page, place))?.text ?? '';
-  return out;
+/**
+ * Waits until the table row at `place` shows `status` (the list is asked again after a
+ * decision, so the row first shows what it showed before); fails with what it shows.
+ */
+async function expectRowShows(page, place, status) {
+  try {
+    await page.waitForFunction(
+      ({ place, status }) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (t.textContent.trim() !== place) continue;
+          for (let n = t.parentElement; n; n = n.parentElement) {
+            const c = getComputedStyle(n).backgroundColor;
+            if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') {
+              if (n.textContent.includes(status)) return true;
+              break;
+            }
+          }
+        }
+        return false;
+      },
+      { place, status },
+      { timeout: 15_000 },
+    );
+  } catch (e) {
+    const shown = (await logRow(page, place))?.text;
+    throw new Error(`${place}: "${status}" not shown, the row shows ${shown}\n${e}`);
+  }
 }
 
 const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi internet anda.';
@@ -276,8 +299,7 @@ export const flows = {
     await expectGone(page.getByText('Detail Aktivitas'));
     await expectVisible(page.getByLabel(UNIT, { exact: true }));
     await expectVisible(page.getByText(APPROVE_PLACE, { exact: true }));
-    const shown = await statusesShown(page, [APPROVE_PLACE]);
-    assert.ok(shown[APPROVE_PLACE].includes('SUDAH DISESUAIKAN'), shown[APPROVE_PLACE]);
+    await expectRowShows(page, APPROVE_PLACE, 'SUDAH DISESUAIKAN');
     assert.equal(await page.getByText('Setujui', { exact: true }).count(), 0);
     assert.deepEqual(
       (await decisionsSent(standIn)).map((d) => [d.status, d.id]),
@@ -338,8 +360,7 @@ export const flows = {
       // The unit is still chosen and the decided row shows its new status.
       await expectVisible(page.getByLabel(UNIT, { exact: true }));
       await expectVisible(page.getByText(place, { exact: true }));
-      const shown = await statusesShown(page, [place]);
-      assert.ok(shown[place].includes('SUDAH DISESUAIKAN'), `${place}: ${shown[place]}`);
+      await expectRowShows(page, place, 'SUDAH DISESUAIKAN');
     }
     assert.deepEqual(
       (await decisionsSent(standIn)).map((d) => [d.status, d.id]),

@@ -1,14 +1,23 @@
 // Signing in and out as an employee would, against the stand-in server's demo account.
 import assert from 'node:assert/strict';
 
-import { expectGone, expectVisible, fill, signOut, tap } from '../support.mjs';
+import {
+  expectGone,
+  expectVisible,
+  fill,
+  PAGE_LOAD_MS,
+  settle,
+  signOut,
+  tap,
+} from '../support.mjs';
 
 const EMAIL = 'budi@tembara.go.id';
 const PASSWORD = 'budi1234';
+const LOGIN_PATH = '/performance/api/login';
 
 async function openLogin(page, appUrl) {
   await page.goto(appUrl);
-  await expectVisible(page.getByText('Tentang Aplikasi'), 10_000);
+  await expectVisible(page.getByText('Tentang Aplikasi'), PAGE_LOAD_MS);
   await page.getByLabel('Selesai').click();
   await expectVisible(page.getByText('Silahkan login terlebih dahulu, sebelum melanjutkan.'));
 }
@@ -22,6 +31,21 @@ async function signIn(page, { remember = true } = {}) {
 }
 
 const inputValue = (page, label) => page.getByLabel(label, { exact: true }).inputValue();
+
+/** Waits until the field holds `value`; fails with what it holds. */
+async function expectValue(page, label, value) {
+  const field = page.getByLabel(label, { exact: true });
+  const input = await field.elementHandle();
+  try {
+    await page.waitForFunction(([el, want]) => el.value === want, [input, value], {
+      timeout: 15_000,
+    });
+  } catch {
+    assert.equal(await field.inputValue(), value, label);
+  } finally {
+    await input.dispose();
+  }
+}
 
 export const flows = {
   async 'fresh start → welcome slide → login → home, and a reload stays signed in'({
@@ -54,12 +78,17 @@ export const flows = {
 
     await page.reload();
     await expectVisible(page.getByLabel('Logo Pemerintah Kabupaten Tembara'));
-    await expectVisible(page.getByLabel('Keluar'), 10_000);
+    await expectVisible(page.getByLabel('Keluar'), PAGE_LOAD_MS);
   },
 
   async 'the password never reaches the browser storage in the clear'({ page, appUrl }) {
     await openLogin(page, appUrl);
     await signIn(page);
+    // Home can show before the session's writes land: read the storage once they have.
+    await page.waitForFunction(
+      (email) => JSON.stringify({ ...localStorage }).includes(email),
+      EMAIL,
+    );
     const stored = await page.evaluate(async () => {
       const local = JSON.stringify({ ...localStorage });
       const dbs = (await indexedDB.databases()).map((d) => d.name);
@@ -93,14 +122,17 @@ export const flows = {
     await openLogin(page, appUrl);
     await signIn(page);
     await signOut(page);
-    assert.equal(await inputValue(page, 'Email'), EMAIL);
-    assert.equal(await inputValue(page, 'Password'), PASSWORD);
+    // Filled in once the page has read what was remembered.
+    await expectValue(page, 'Email', EMAIL);
+    await expectValue(page, 'Password', PASSWORD);
   },
 
   async 'with "Ingat Saya" off the login page is empty after sign-out'({ page, appUrl }) {
     await openLogin(page, appUrl);
     await signIn(page, { remember: false });
     await signOut(page);
+    // Nothing filled in, even once the page has had time to read what was kept.
+    await settle(page);
     assert.equal(await inputValue(page, 'Email'), '');
     assert.equal(await inputValue(page, 'Password'), '');
   },
@@ -111,15 +143,18 @@ export const flows = {
     standIn,
   }) {
     await openLogin(page, appUrl);
-    await standIn.fault({ path: '/performance/api/login', count: 1, delayMs: 1500, drop: true });
+    // Every try is dropped until lifted, Chromium's own resends included.
+    await standIn.fault({ path: LOGIN_PATH, delayMs: 1500, drop: true });
     await fill(page, 'Email', EMAIL);
     await fill(page, 'Password', PASSWORD);
     await tap(page, 'Login');
     await expectVisible(page.getByText('Mencari data pegawai...'), 15_000, { audit: false });
     await expectGone(page.getByText('Mencari data pegawai...'));
-    await page.waitForTimeout(500);
+    // A dialog that followed it would have been drawn once the page is quiet.
+    await settle(page);
     assert.equal(await page.getByText('Info', { exact: true }).count(), 0);
     assert.equal(await page.getByLabel('Keluar').count(), 0);
+    await standIn.lift(LOGIN_PATH);
     // The employee can simply try again.
     await tap(page, 'Login');
     await expectVisible(page.getByLabel('Keluar'), 20_000);

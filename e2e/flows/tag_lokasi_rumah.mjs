@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { expectGone, expectVisible, tap } from '../support.mjs';
-import { fieldsOf, openFromHome, signIn } from './presensi_steps.mjs';
+import { fieldsOf, moveTo, openFromHome, signIn } from './presensi_steps.mjs';
 
 const HOME = { latitude: -7.7712, longitude: 110.3771 };
 const QUESTION = 'Simpan posisi ini sebagai lokasi rumah?';
@@ -41,8 +41,7 @@ export const flows = {
       ['longitude', String(HOME.longitude)],
     ]);
 
-    await context.setGeolocation({ latitude: -7.772, longitude: 110.378, accuracy: 8 });
-    await page.waitForTimeout(1500);
+    await moveTo(page, context, { latitude: -7.772, longitude: 110.378, accuracy: 8 });
     await tagAnswering(page, 'Ya');
     await expectVisible(page.getByText('Tag lokasi rumah berhasil.'), 20_000);
     sent = await fieldsOf(standIn, '/login/update_lokasi_rumah');

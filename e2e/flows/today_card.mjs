@@ -6,14 +6,15 @@ import { clippedTexts, expectGone, expectVisible, signIn as signInAs, tap } from
 import { checkIn } from './aktivitas.mjs';
 import {
   checksDone,
-  fieldsOf,
   north,
   openFromHome,
+  openIdleConnections,
   signIn,
   takeSelfie,
 } from './presensi_steps.mjs';
 
 const NO_REPLY = 'Tidak dapat terhubung ke server. Periksa koneksi internet anda.';
+const RECORD_PATH = '/main/api/login/absen_mobile';
 
 /** The card's value beside `label` ("Masuk", "Pulang"). */
 const cardValue = (page, label) => page.getByTestId(`today-${label}`).textContent();
@@ -92,18 +93,25 @@ const withCamera = {
     standIn,
   }) {
     await openAttendance(page, context, appUrl);
-    // Chromium resends a POST whose kept-alive connection was dropped, at most twice, on
-    // its own: all three go, and the app gets no reply.
-    await standIn.fault({
-      path: '/main/api/login/absen_mobile',
-      count: 3,
-      delayMs: 1500,
-      drop: true,
-    });
+    const stored = async () => (await standIn.rows('presensi')).length;
+    const before = await stored();
+    // Every try is dropped until lifted: Chromium resends a POST whose kept-alive
+    // connection was dropped, more often the more idle connections it holds (here as many
+    // as it keeps), and the app gets no reply only when all of them are lost.
+    await openIdleConnections(page, standIn.base);
+    await standIn.fault({ path: RECORD_PATH, delayMs: 1500, drop: true });
     await tap(page, 'Simpan');
     // Said in a dialog, as a refusal is; the photo is still there, the screen stays.
-    await expectVisible(page.getByRole('alertdialog').getByText(NO_REPLY), 20_000);
+    await expectVisible(page.getByRole('alertdialog').getByText(NO_REPLY), 30_000);
     assert.equal(await page.getByText('Presensi  berhasil.').count(), 0);
+    const lost = (await standIn.requests()).filter((r) => r.path === RECORD_PATH);
+    assert.ok(lost.length >= 1, 'the record was sent');
+    assert.deepEqual(
+      lost.map((r) => r.status),
+      lost.map(() => null),
+    );
+    assert.equal(await stored(), before);
+    await standIn.lift(RECORD_PATH);
     await tap(page, 'Ok');
     await expectGone(page.getByText(NO_REPLY), 10_000);
     assert.ok(
@@ -114,10 +122,16 @@ const withCamera = {
 
     await tap(page, 'Simpan');
     await expectVisible(page.getByText('Presensi  berhasil.'), 20_000);
-    const sent = await fieldsOf(standIn, '/login/absen_mobile');
+    const sent = (await standIn.requests()).filter((r) => r.path === RECORD_PATH);
+    const answered = sent.filter((r) => r.status !== null);
+    assert.deepEqual(
+      answered.map((r) => r.status),
+      [200],
+    );
+    assert.equal(await stored(), before + 1);
     // The same record again (its time apart), with the photo that was kept.
-    const [first, again] = [sent[0], sent.at(-1)].map((fields) => {
-      const o = Object.fromEntries(fields);
+    const [first, again] = [sent[0], answered[0]].map((r) => {
+      const o = Object.fromEntries(r.fields);
       delete o.tanggal;
       return o;
     });
