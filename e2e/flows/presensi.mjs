@@ -177,7 +177,9 @@ const withCamera = {
     await expectVisible(page.getByText('Menghitung jarak...'), 20_000);
     assert.equal(await page.getByText(WITHIN_LINE, { exact: true }).count(), 0);
     await tap(page, 'Simpan');
-    await expectVisible(page.getByText('Maaf, jarak anda ke lokasi presensi tidak terpenuhi.'));
+    await expectVisible(
+      page.getByText('Posisi GPS belum diperbarui. Pastikan GPS aktif, lalu coba lagi.'),
+    );
     await tap(page, 'Ok');
     assert.deepEqual(await fieldsOf(standIn, '/login/absen_mobile'), []);
     // A new fix, without leaving the screen: the record carries it.
