@@ -169,7 +169,8 @@ const SEARCH = 'Cari nama pegawai';
 async function chooseUnit(h: Harness): Promise<void> {
   const opened = (await h.press(UNIT_HINT)) || (await h.press(UNIT_NAME));
   // A reply without that unit: the list is closed again with nothing chosen.
-  if (opened && !(await h.press(UNIT_NAME))) await h.press('Tutup daftar');
+  // An entry is named by its words, the waiting count on its second line included.
+  if (opened && !(await h.press(new RegExp(`^${UNIT_NAME}( |$)`)))) await h.press('Tutup daftar');
 }
 
 const review: HardenedScreen = {

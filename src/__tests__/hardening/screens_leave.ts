@@ -286,7 +286,7 @@ const attendanceHistory: HardenedScreen = {
         expectEqual(sent.tgl_awal, PICKED, 'the start sent');
         expectEqual(sent.tgl_akhir, TODAY, 'the end sent');
         expectEqual(sent.id_pegawai, '7', 'the employee sent');
-        expectTrue(h.shows('2024-01-03') && h.shows('TK'), 'the day table');
+        expectTrue(h.shows('2024-01-03') && h.shows('TK (ALPHA)'), 'the day table');
       },
     },
   ],
