@@ -11,6 +11,7 @@ import {
   checksDone,
   fieldsOf,
   north,
+  openAttendance,
   openFromHome,
   openIdleConnections,
   signIn,
@@ -25,13 +26,6 @@ const RADIUS_PATH = '/main/api/login/cek_versi_radius';
 const RECORD_PATH = '/main/api/login/absen_mobile';
 const WITHIN_LINE = 'Anda berada dalam radius presensi (100 m).';
 const OUTSIDE_LINE = 'Anda berada di luar radius presensi (100 m).';
-
-async function openAttendance(page, appUrl, account) {
-  await signIn(page, appUrl, ...account);
-  await openFromHome(page, 'Presensi');
-  await expectVisible(page.getByText('Halaman Presensi'));
-  await checksDone(page);
-}
 
 const always = {
   async 'office: within the radius the distance, accuracy and map show and the camera opens'({

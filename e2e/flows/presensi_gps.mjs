@@ -4,14 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { expectGone, expectVisible, tap } from '../support.mjs';
-import {
-  checksDone,
-  fieldsOf,
-  north,
-  openFromHome,
-  signIn,
-  takeSelfie,
-} from './presensi_steps.mjs';
+import { fieldsOf, north, openAttendance, takeSelfie } from './presensi_steps.mjs';
 
 const BUDI = ['budi@tembara.go.id', 'budi1234'];
 const DEWI = ['dewi@tembara.go.id', 'dewi1234'];
@@ -21,13 +14,6 @@ const WFH_LINE = 'Hari ini Anda bekerja dari rumah (WFH).';
 const GPS_TEXT = 'Posisi GPS belum diperbarui. Pastikan GPS aktif, lalu coba lagi.';
 const ADDRESS_FAILED =
   'Alamat lokasi belum ditemukan. Periksa koneksi internet anda, lalu coba lagi.';
-
-async function openAttendance(page, appUrl, account) {
-  await signIn(page, appUrl, ...account);
-  await openFromHome(page, 'Presensi');
-  await expectVisible(page.getByText('Halaman Presensi'));
-  await checksDone(page);
-}
 
 async function records(standIn) {
   return (await fieldsOf(standIn, '/login/absen_mobile')).map((f) => Object.fromEntries(f));

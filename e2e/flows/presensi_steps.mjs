@@ -91,6 +91,14 @@ export async function moveTo(page, context, where) {
   await settle(page);
 }
 
+/** Signed in, on the attendance screen with its opening checks answered. */
+export async function openAttendance(page, appUrl, account) {
+  await signIn(page, appUrl, ...account);
+  await openFromHome(page, 'Presensi');
+  await expectVisible(page.getByText('Halaman Presensi'));
+  await checksDone(page);
+}
+
 export async function fieldsOf(standIn, suffix) {
   const hits = (await standIn.requests()).filter((r) => r.path.endsWith(suffix));
   return hits.map((r) => r.fields ?? r.body);

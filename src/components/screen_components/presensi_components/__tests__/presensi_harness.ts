@@ -9,6 +9,7 @@ import type { RecordingTransport } from '../../../../api/testing/recording_trans
 import { getVersionName } from '../../../../platform/application';
 import { getDeviceIdentity } from '../../../../platform/device';
 import { locationFake, pictureFake, storageFake } from '../../../../platform/__fakes__';
+import { position } from '../../../../platform/__fakes__/location';
 import { reverseGeocode } from '../../../../platform/geocoder';
 import * as location from '../../../../platform/location';
 import { readBase64 } from '../../../../platform/picture_files';
@@ -116,6 +117,18 @@ export function makeState(overrides: Partial<PresensiDeps> = {}): Harness {
   };
   return { state: new PresensiState(deps), deps, clock, camera, home, skew };
 }
+
+/** The screen's state, started, with its opening checks sent. */
+export async function startedState(overrides: Partial<PresensiDeps> = {}): Promise<Harness> {
+  const h = makeState(overrides);
+  h.state.start();
+  await settle();
+  return h;
+}
+
+/** A fix from the location updates at `p`. */
+export const moveTo = (p: { latitude: number; longitude: number }, mocked?: boolean) =>
+  locationFake.emit(position(p.latitude, p.longitude, mocked));
 
 /** Time passes: on the phone's clock and on the one its time setting cannot move. */
 export function pass(h: Harness, ms: number): void {

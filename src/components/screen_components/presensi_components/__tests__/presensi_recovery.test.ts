@@ -23,7 +23,7 @@ import { LOCATING_TEXT, SIMPAN_FIX_TIMEOUT_MS } from '../presensi_flow';
 import { STATUS_TEXTS, VERDICT_TEXTS } from '../presensi_status';
 import {
   dialogTexts,
-  makeState,
+  moveTo,
   north,
   OFFICE,
   pass,
@@ -31,6 +31,7 @@ import {
   scriptOfficeDay,
   seedSession,
   settle,
+  startedState,
   TODAY,
   type Harness,
 } from './presensi_harness';
@@ -59,13 +60,8 @@ afterEach(() => {
 });
 
 async function open(): Promise<void> {
-  h = makeState();
-  h.state.start();
-  await settle();
+  h = await startedState();
 }
-
-const moveTo = (p: { latitude: number; longitude: number }, mocked?: boolean) =>
-  locationFake.emit(position(p.latitude, p.longitude, mocked));
 
 /** Runs a step that may wait on the one-off fix's deadline, letting the deadline pass. */
 async function waitingOut(step: Promise<void>): Promise<void> {

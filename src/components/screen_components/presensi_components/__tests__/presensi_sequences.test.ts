@@ -16,6 +16,7 @@ import { STATUS_TEXTS } from '../presensi_status';
 import {
   dialogTexts,
   makeState,
+  moveTo,
   north,
   OFFICE,
   pass,
@@ -24,6 +25,7 @@ import {
   scriptOfficeDay,
   seedSession,
   settle,
+  startedState,
   TODAY,
   type Harness,
 } from './presensi_harness';
@@ -53,13 +55,8 @@ afterEach(() => {
 });
 
 async function open(): Promise<void> {
-  h = makeState();
-  h.state.start();
-  await settle();
+  h = await startedState();
 }
-
-const moveTo = (p: { latitude: number; longitude: number }, mocked?: boolean) =>
-  locationFake.emit(position(p.latitude, p.longitude, mocked));
 
 async function photoWithin(meters = 30): Promise<void> {
   moveTo(north(meters));
