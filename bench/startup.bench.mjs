@@ -10,7 +10,6 @@
 //
 // With --against, fails when a screen opens more than 20 ms slower than there, or the
 // splash shows later than there by more than the rounds' spread.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -21,7 +20,6 @@ import {
   findChromium,
   freePort,
   serveStatic,
-  settingsFor,
   startStandIn,
 } from '../e2e/harness.mjs';
 
@@ -233,27 +231,6 @@ async function freshPage(browser) {
   return { page, close: () => context.close() };
 }
 
-/** Another checkout's web export, built against the same stand-in. */
-function buildOther(dir, base) {
-  const out = path.join(dir, 'dist', 'bench-web');
-  const r = spawnSync(
-    process.execPath,
-    [path.join(dir, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web'].concat([
-      '--output-dir',
-      out,
-      '--clear',
-    ]),
-    {
-      cwd: dir,
-      env: { ...process.env, ...settingsFor(base), EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (r.status !== 0) throw new Error(`web export of ${dir} failed:\n${r.stderr}`);
-  return out;
-}
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs) => Math.max(...xs) - Math.min(...xs);
 const ms = (x) => `${x.toFixed(0).padStart(5)} ms`;
@@ -276,7 +253,12 @@ try {
   const builds = [{ name: 'this checkout', web: await serveStatic() }];
   if (against) {
     console.log(`start-up: building the web export of ${against}…`);
-    builds.push({ name: against, web: await serveStatic(buildOther(against, standIn.base)) });
+    builds.push({
+      name: against,
+      web: await serveStatic(
+        buildWeb(standIn.base, { root: against, outDir: path.join(against, 'dist', 'bench-web') }),
+      ),
+    });
   }
   servers.push(...builds.map((b) => b.web));
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

@@ -128,28 +128,30 @@ export function settingsFor(base) {
   };
 }
 
-export function buildWeb(base) {
+/** The web export against the stand-in at `base`, of this checkout or of another one. */
+export function buildWeb(base, { root = ROOT, outDir = WEB_DIR } = {}) {
   const r = spawnSync(
     process.execPath,
     [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
       '--platform',
       'web',
       '--output-dir',
-      WEB_DIR,
+      outDir,
       // The settings are inlined when a file is transformed: a cached transform would keep
       // the addresses of an earlier build.
       '--clear',
     ],
     {
-      cwd: ROOT,
+      cwd: root,
       env: { ...process.env, ...settingsFor(base), EXPO_OFFLINE: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
+  if (r.status !== 0) throw new Error(`web export of ${root} failed:\n${r.stdout}\n${r.stderr}`);
+  return outDir;
 }
 
 const TYPES = {
